@@ -1,0 +1,26 @@
+#!/usr/bin/env bash
+# Runs every test: type checks, unit and component tests, the build, and the
+# browser tests against the built app and the stand-in server.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+if [ ! -d node_modules ]; then npm ci; fi
+
+if ! node scripts/find-chrome.mjs > /dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get > /dev/null; then
+    echo "Chromium not found: installing Debian's chromium package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium > /dev/null
+  else
+    echo "Chromium not found. Install it (Debian: sudo apt-get install chromium) or set CHROME_PATH to its binary." >&2
+    exit 1
+  fi
+fi
+
+echo "== type check"
+npx vue-tsc --noEmit -p tsconfig.json
+echo "== unit and component tests"
+npx vitest run
+echo "== build"
+npx vite build --logLevel warn
+echo "== browser tests"
+npx vitest run -c vitest.e2e.config.ts

@@ -1,0 +1,301 @@
+// The stand-in server: the built app, the maker's API, object storage, the
+// outside analysis service, CDN placeholders and remote pages on one origin,
+// with a control API under /__sim/ for tests.
+import http from 'node:http'
+import fs from 'node:fs'
+import path from 'node:path'
+import { createDb, type Db } from './db'
+import type { Api, Ctx, Handler } from './types'
+import { routeModules } from './routes'
+import { parseMultipart } from './multipart'
+import { placeholderImage } from './placeholder'
+import { remotePage } from './remote'
+
+export interface Script {
+  status?: number
+  body?: unknown
+  /** Milliseconds before the reply (or the drop). */
+  delay?: number
+  /** Destroy the connection without a reply. */
+  drop?: boolean
+  /** How many calls the script answers (default 1). */
+  times?: number
+}
+
+export interface LogEntry {
+  at: number
+  method: string
+  path: string
+  headers: Record<string, string>
+  body: any
+  query: Record<string, string>
+  status: number
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.json': 'application/json',
+  '.mp4': 'video/mp4',
+  '.ico': 'image/x-icon',
+}
+
+/** "//index//getAlert/" -> "index/getAlert". */
+export function normalisePath(p: string): string {
+  return p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
+}
+
+export interface StandIn {
+  server: http.Server
+  state: { db: Db; log: LogEntry[]; scripts: Map<string, Script[]> }
+  listen(port: number, host?: string): Promise<number>
+  close(): Promise<void>
+}
+
+export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}): StandIn {
+  const handlers = new Map<string, Handler>()
+  const key = (method: string, p: string) => `${method} ${normalisePath(p)}`
+  const api: Api = {
+    post: (p, h) => void handlers.set(key('POST', p), h),
+    get: (p, h) => void handlers.set(key('GET', p), h),
+    all: (p, h) => void handlers.set(key('*', p), h),
+  }
+  for (const m of routeModules) m(api)
+
+  const state = { db: createDb(), log: [] as LogEntry[], scripts: new Map<string, Script[]>() }
+  const logLimit = opts.logLimit ?? 5000
+  const distDir = opts.distDir
+
+  function send(res: http.ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
+    if (res.writableEnded || res.destroyed) return
+    const data = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body))
+    res.writeHead(status, {
+      'Content-Type': type,
+      'Content-Length': data.length,
+      'Cache-Control': 'no-store',
+      'Access-Control-Allow-Origin': '*',
+    })
+    res.end(data)
+  }
+
+  function readBody(req: http.IncomingMessage): Promise<Buffer> {
+    return new Promise((resolve, reject) => {
+      const chunks: Buffer[] = []
+      req.on('data', (c: Buffer) => chunks.push(c))
+      req.on('end', () => resolve(Buffer.concat(chunks)))
+      req.on('error', reject)
+    })
+  }
+
+  function parseQuery(search: URLSearchParams): Record<string, string> {
+    const q: Record<string, string> = {}
+    search.forEach((v, k) => (q[k] = v))
+    return q
+  }
+
+  function takeScript(p: string): Script | undefined {
+    const list = state.scripts.get(p)
+    if (!list || !list.length) return undefined
+    const s = list[0]
+    const left = (s.times ?? 1) - 1
+    if (left <= 0) list.shift()
+    else list[0] = { ...s, times: left }
+    return s
+  }
+
+  async function control(p: string, req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer, query: Record<string, string>) {
+    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    switch (p) {
+      case 'reset':
+        state.db = createDb()
+        state.log = []
+        state.scripts.clear()
+        return send(res, 200, { ok: true })
+      case 'script': {
+        const target = normalisePath(String(body.path ?? ''))
+        const list = state.scripts.get(target) ?? []
+        list.push(body as Script)
+        state.scripts.set(target, list)
+        return send(res, 200, { ok: true })
+      }
+      case 'log': {
+        const filter = query.path ? normalisePath(query.path) : ''
+        return send(res, 200, filter ? state.log.filter((e) => e.path === filter) : state.log)
+      }
+      case 'clearLog':
+        state.log = []
+        return send(res, 200, { ok: true })
+      case 'lastCode':
+        return send(res, 200, state.db.lastCode ?? {})
+      case 'db': {
+        // Read a slice of the model: ?area=name, or users.
+        const area = query.area
+        if (area === 'users') return send(res, 200, [...state.db.users.values()])
+        return send(res, 200, area ? (state.db.areas[area] ?? null) : Object.keys(state.db.areas))
+      }
+      case 'set': {
+        // Shallow-set a value in the model: { area, value } or { user: uid, fields }.
+        if (body.user) {
+          const u = state.db.users.get(String(body.user))
+          if (u) Object.assign(u, body.fields ?? {})
+        } else if (body.area) state.db.areas[body.area] = body.value
+        return send(res, 200, { ok: true })
+      }
+      default:
+        return send(res, 404, { error: 'unknown control' })
+    }
+  }
+
+  async function apiCall(p: string, req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer, query: Record<string, string>) {
+    const ct = String(req.headers['content-type'] ?? '')
+    let body: any = {}
+    if (raw.length) {
+      if (ct.includes('json')) {
+        try {
+          body = JSON.parse(raw.toString('utf8'))
+        } catch {
+          return send(res, 400, { err: 400, msg: 'bad json' })
+        }
+      } else body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
+    }
+    if (req.method === 'GET') body = { ...query, ...body }
+    const entry: LogEntry = {
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      path: p,
+      headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k, String(v)])),
+      body,
+      query,
+      status: 200,
+    }
+    state.log.push(entry)
+    if (state.log.length > logLimit) state.log.splice(0, state.log.length - logLimit)
+
+    const script = takeScript(p)
+    if (script) {
+      if (script.delay) await new Promise((r) => setTimeout(r, script.delay))
+      if (script.drop) {
+        entry.status = 0
+        req.socket.destroy()
+        return
+      }
+      if (script.body !== undefined || script.status !== undefined) {
+        entry.status = script.status ?? 200
+        return send(res, entry.status, script.body ?? '')
+      }
+    }
+    const h = handlers.get(key(req.method ?? 'GET', p)) ?? handlers.get(key('*', p)) ?? handlers.get(key('POST', p))
+    if (!h) {
+      entry.status = 404
+      return send(res, 404, { err: 404, msg: `no such path: ${p}` })
+    }
+    const ctx: Ctx = { path: p, method: req.method ?? 'GET', body, query, headers: req.headers, db: state.db, uid: String(body.uid ?? '') }
+    try {
+      const out = await h(ctx)
+      if (out && typeof out === 'object' && (out as any).__status) {
+        entry.status = (out as any).__status
+        return send(res, entry.status, (out as any).body ?? '')
+      }
+      return send(res, 200, out ?? { err: 0, msg: 'ok' })
+    } catch (e) {
+      console.error('stand-in handler failed', p, e)
+      entry.status = 500
+      return send(res, 500, { err: 500, msg: 'server error' })
+    }
+  }
+
+  function objectUpload(req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer) {
+    const parts = parseMultipart(raw, String(req.headers['content-type'] ?? ''))
+    const field = (n: string) => parts.find((x) => x.name === n && x.filename === undefined)?.data.toString('utf8') ?? ''
+    const file = parts.find((x) => x.name === 'file' && x.filename !== undefined)
+    const token = field('token')
+    const key = field('key')
+    state.log.push({ at: Date.now(), method: 'POST', path: 'qn-upload', headers: {}, body: { key, token, uid: field('uid'), size: file?.data.length ?? 0 }, query: {}, status: 200 })
+    const scripted = takeScript('qn-upload')
+    if (scripted?.drop) return req.socket.destroy()
+    if (scripted) return send(res, scripted.status ?? 200, scripted.body ?? '')
+    if (!token.startsWith('qn-')) return send(res, 401, { error: 'bad token' })
+    if (!file || !key || key.includes('..')) return send(res, 400, { error: 'bad upload' })
+    state.db.objects.set(key, { type: file.type ?? 'application/octet-stream', data: file.data })
+    return send(res, 200, { key, hash: `h${file.data.length}` })
+  }
+
+  function serveStatic(p: string, res: http.ServerResponse) {
+    if (!distDir) return send(res, 404, 'no app build', 'text/plain')
+    const root = path.resolve(distDir)
+    let file = path.resolve(root, '.' + path.posix.normalize('/' + p))
+    if (!file.startsWith(root)) return send(res, 403, 'forbidden', 'text/plain')
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
+    if (!fs.existsSync(file)) return send(res, 404, 'run the build first', 'text/plain')
+    return send(res, 200, fs.readFileSync(file), MIME[path.extname(file)] ?? 'application/octet-stream')
+  }
+
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://stand-in')
+      const query = parseQuery(url.searchParams)
+      const pathname = decodeURIComponent(url.pathname)
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Origin': '*',
+          'Access-Control-Allow-Methods': 'GET,POST,PUT,DELETE,OPTIONS',
+          'Access-Control-Allow-Headers': 'Content-Type,deviceId,locale,Authorization,pid,authorization',
+        })
+        return res.end()
+      }
+      const raw = await readBody(req)
+      const seg = pathname.split('/').filter(Boolean)
+      const head = seg[0] ?? ''
+      const rest = normalisePath(pathname.slice(pathname.indexOf(head) + head.length))
+      switch (head) {
+        case '__sim':
+          return await control(rest, req, res, raw, query)
+        case 'api':
+        case 'kd':
+          return await apiCall(head === 'kd' ? `kd/${rest}` : rest, req, res, raw, query)
+        case 'qn-upload':
+          return objectUpload(req, res, raw)
+        case 'qn': {
+          const obj = state.db.objects.get(rest)
+          if (obj) return send(res, 200, obj.data, obj.type)
+          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+        }
+        case 'cdn':
+          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+        case 'remote': {
+          const page = remotePage(rest, query)
+          return send(res, page ? 200 : 404, page ?? 'not found', 'text/html; charset=utf-8')
+        }
+        default:
+          return serveStatic(pathname, res)
+      }
+    } catch (e) {
+      console.error('stand-in failed', e)
+      send(res, 500, { err: 500, msg: 'server error' })
+    }
+  })
+
+  return {
+    server,
+    state,
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolve) => {
+        server.listen(port, host, () => {
+          const a = server.address()
+          resolve(typeof a === 'object' && a ? a.port : port)
+        })
+      })
+    },
+    close() {
+      return new Promise((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      })
+    },
+  }
+}

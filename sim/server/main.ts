@@ -1,0 +1,13 @@
+// Starts the stand-in server with the built app.
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createStandIn } from './app'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+const port = Number(process.env.PORT || 8080)
+const host = process.env.HOST || '127.0.0.1'
+const standIn = createStandIn({ distDir: process.env.DIST_DIR || path.join(here, '../../dist') })
+standIn.listen(port, host).then((p) => {
+  console.log(`Tovira stand-in server: open http://localhost:${p}/`)
+})
+for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void standIn.close().then(() => process.exit(0)))

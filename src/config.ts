@@ -1,0 +1,52 @@
+// Deployment settings. Every host, credential and secret comes from the Vite
+// environment; the committed defaults point at the stand-in server, which
+// serves the app and all of these on one origin.
+const env = import.meta.env ?? ({} as ImportMetaEnv)
+
+function pick(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback
+}
+
+/** The maker's API (ends in "/"). */
+export const BASE_URL = pick(env.VITE_BASE_URL, '/api/')
+/** The outside semen-analysis service (ends in "/"). */
+export const KD_BASE_URL = pick(env.VITE_KD_BASE_URL, '/kd/')
+/** Partner credentials sent only to KD_BASE_URL. */
+export const KD_PID = pick(env.VITE_KD_PID, '1000000000000001')
+export const KD_AUTHORIZATION = pick(env.VITE_KD_AUTHORIZATION, 'standInPartnerKey0001')
+
+/** True when the maker's base address names a test server. */
+export const isTestServer = BASE_URL.includes('test')
+
+/** The maker's CDN for fixed pictures and videos (no trailing slash). */
+export const CDN_PREFIX = pick(env.VITE_CDN_PREFIX, '/cdn')
+/** Public address prefixes of files uploaded to object storage (no trailing slash). */
+export const QN_PREFIX = pick(env.VITE_QN_PREFIX, '/qn')
+export const QN_PREFIX_TEST = pick(env.VITE_QN_PREFIX_TEST, '/qn')
+/** Object storage's form-upload address. */
+export const QN_UPLOAD_URL = pick(env.VITE_QN_UPLOAD_URL, '/qn-upload')
+/** Public addresses of uploads use https unless this is "false". */
+export const UPLOAD_PUBLIC_HTTPS = pick(env.VITE_UPLOAD_PUBLIC_HTTPS, 'true') !== 'false'
+
+/** Hosts of the remote pages shown in the web view. */
+export const WEB_HOST = pick(env.VITE_WEB_HOST, '/remote')
+export const WEB_HOST_TEST = pick(env.VITE_WEB_HOST_TEST, '/remote')
+/** Extra origins the web view accepts, comma separated (the web host's own origin is always allowed). */
+export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
+  .split(',')
+  .map((s) => s.trim())
+  .filter(Boolean)
+
+/** Usage statistics (the platform's own; kept as settings, never in the source). */
+export const STAT_SPACE_ID = pick(env.VITE_STAT_SPACE_ID, 'stand-in-space')
+export const STAT_CLIENT_SECRET = pick(env.VITE_STAT_CLIENT_SECRET, 'c3RhbmQtaW4tc2VjcmV0MDAw')
+export const STAT_ENDPOINT = pick(env.VITE_STAT_ENDPOINT, '/stat')
+
+/** Demo build: the simulator panel and the simulated readers. */
+export const DEMO = pick(env.VITE_DEMO, 'true') !== 'false'
+/** Tests may open any route from the address bar; production builds may not. */
+export const TEST_ROUTES = pick(env.VITE_TEST_ROUTES, 'true') !== 'false'
+
+export const APP_NAME = 'Tovira'
+export const APP_VERSION = '1.20.27'
+export const APP_VERSION_CODE = 12027

@@ -1,0 +1,275 @@
+// The app shell: a stack of live pages. Pages below the top stay mounted and
+// hidden; lifecycle options (onLoad, onShow, onHide, onUnload, …) are called on
+// the page instances as the stack changes.
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue'
+import { findPage, pageTable, type PageRecord } from '@/locale/pages'
+import { parseUrl, queryString, type Query } from './query'
+import { Emitter } from '../events'
+import Placeholder from './Placeholder.vue'
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: Query
+  record: PageRecord
+  component: Component
+  /** The mounted page instance. */
+  vm: ComponentPublicInstance | null
+  title: string
+  navFront: string
+  navBackground: string
+  refreshing: boolean
+  loaded: boolean
+}
+
+export interface ShellFailure {
+  errMsg: string
+}
+
+export const PAGE_HOOKS = [
+  'onLoad',
+  'onShow',
+  'onHide',
+  'onUnload',
+  'onPullDownRefresh',
+  'onReachBottom',
+  'onShareAppMessage',
+  'onBackPress',
+  'onPageScroll',
+  'onResize',
+] as const
+export type PageHook = (typeof PAGE_HOOKS)[number]
+
+const modules = import.meta.glob(['/src/pages/**/*.vue', '/src/packagePage/**/*.vue', '/src/tvrstorePackage/**/*.vue'])
+
+function loaderOf(route: string): (() => Promise<any>) | undefined {
+  return modules[`/src/${route}.vue`]
+}
+
+export const state = reactive({
+  stack: [] as PageEntry[],
+  exited: false,
+})
+
+export const stackChanges = new Emitter<PageEntry[]>()
+
+let seq = 0
+let titleResolver: (title: string) => string = (t) => t
+
+/** Sets how "%key%" titles become texts (the message catalogue at the current locale). */
+export function setTitleResolver(fn: (title: string) => string) {
+  titleResolver = fn
+}
+
+export function resolveTitle(title: string): string {
+  const m = /^%(.+)%$/.exec(title)
+  return m ? titleResolver(m[1]) : title
+}
+
+/** Calls a lifecycle option of a page (or a mixin's, merged into an array). */
+export function callHook(entry: PageEntry | undefined, hook: PageHook, ...args: unknown[]): unknown {
+  const vm = entry?.vm as any
+  if (!vm) return undefined
+  const fn = vm.$options?.[hook]
+  const list = Array.isArray(fn) ? fn : fn ? [fn] : []
+  let result: unknown
+  for (const f of list) {
+    try {
+      const r = f.apply(vm, args)
+      if (r !== undefined) result = r
+      if (r && typeof (r as Promise<unknown>).catch === 'function') {
+        ;(r as Promise<unknown>).catch((e) => console.error(`${hook} failed`, e))
+      }
+    } catch (e) {
+      console.error(`${hook} failed`, e)
+    }
+  }
+  return result
+}
+
+function top(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+async function makeEntry(url: string): Promise<PageEntry> {
+  const { route, query } = parseUrl(url)
+  const record = findPage(route)
+  if (!record) throw { errMsg: `page "${route}" is not found` } satisfies ShellFailure
+  const loader = loaderOf(route)
+  let component: Component = Placeholder
+  if (loader) {
+    try {
+      component = (await loader()).default
+    } catch (e) {
+      console.error('page failed to load', route, e)
+    }
+  }
+  return reactive({
+    id: ++seq,
+    route,
+    query,
+    record,
+    component: markRaw(component),
+    vm: null,
+    title: resolveTitle(record.title),
+    navFront: '#000000',
+    navBackground: '#ffffff',
+    refreshing: false,
+    loaded: false,
+  }) as PageEntry
+}
+
+const mountWaiters = new Map<number, () => void>()
+
+/** Called by the page host once the page component has mounted. */
+export function pageMounted(entry: PageEntry, vm: ComponentPublicInstance) {
+  entry.vm = markRaw(vm) as ComponentPublicInstance
+  if (!entry.loaded) {
+    entry.loaded = true
+    callHook(entry, 'onLoad', { ...entry.query })
+    if (top() === entry && appVisible) callHook(entry, 'onShow')
+  }
+  mountWaiters.get(entry.id)?.()
+  mountWaiters.delete(entry.id)
+}
+
+function waitMounted(entry: PageEntry): Promise<void> {
+  if (entry.loaded) return Promise.resolve()
+  return new Promise((resolve) => {
+    mountWaiters.set(entry.id, resolve)
+    // A page that never mounts (a render error) must not hold the caller for ever.
+    setTimeout(resolve, 3000)
+  })
+}
+
+function unload(entry: PageEntry) {
+  callHook(entry, 'onUnload')
+  mountWaiters.delete(entry.id)
+}
+
+function changed() {
+  stackChanges.emit(state.stack)
+}
+
+let appVisible = true
+export function setAppVisible(v: boolean) {
+  appVisible = v
+}
+
+export const shell = {
+  async navigateTo(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const below = top()
+    if (below) callHook(below, 'onHide')
+    state.stack.push(entry)
+    changed()
+    await waitMounted(entry)
+  },
+
+  async redirectTo(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const old = state.stack.pop()
+    if (old) unload(old)
+    state.stack.push(entry)
+    changed()
+    await waitMounted(entry)
+  },
+
+  async reLaunch(url: string): Promise<void> {
+    const entry = await makeEntry(url)
+    const old = state.stack.splice(0, state.stack.length)
+    for (let i = old.length - 1; i >= 0; i--) unload(old[i])
+    state.stack.push(entry)
+    changed()
+    await waitMounted(entry)
+  },
+
+  /** The tab pages are reached by relaunch; switching to a tab closes the stack the same way. */
+  switchTab(url: string): Promise<void> {
+    return shell.reLaunch(url)
+  },
+
+  async navigateBack(delta = 1): Promise<void> {
+    const n = Math.max(1, Math.floor(Number(delta) || 1))
+    if (state.stack.length <= 1) {
+      if (top()?.record.root) shell.exitApp()
+      return
+    }
+    const keep = Math.max(1, state.stack.length - n)
+    const gone = state.stack.splice(keep)
+    for (let i = gone.length - 1; i >= 0; i--) unload(gone[i])
+    changed()
+    callHook(top(), 'onShow')
+  },
+
+  /** The system back action (browser back, the bar's back arrow): the page may refuse it. */
+  systemBack() {
+    const t = top()
+    if (!t) return
+    if (callHook(t, 'onBackPress', { from: 'backbutton' }) === true) return
+    if (t.record.root && state.stack.length === 1) return shell.exitApp()
+    void shell.navigateBack(1)
+  },
+
+  /** The live pages, bottom first, as page instances. */
+  getCurrentPages(): any[] {
+    return state.stack.filter((e) => e.vm).map((e) => e.vm)
+  },
+  getCurrentEntries(): PageEntry[] {
+    return [...state.stack]
+  },
+  /** The entry whose page is the given instance. */
+  entryOf(vm: unknown): PageEntry | undefined {
+    return state.stack.find((e) => e.vm === vm || (e.vm as any)?.$ === (vm as any)?.$)
+  },
+  topEntry(): PageEntry | undefined {
+    return top()
+  },
+
+  setNavigationBarTitle(opts: { title: string }) {
+    const t = top()
+    if (t) t.title = opts.title
+  },
+  setNavigationBarColor(opts: { frontColor?: string; backgroundColor?: string }) {
+    const t = top()
+    if (!t) return
+    if (opts.frontColor) t.navFront = opts.frontColor
+    if (opts.backgroundColor) t.navBackground = opts.backgroundColor
+  },
+
+  startPullDownRefresh() {
+    const t = top()
+    if (!t || !t.record.pullDown) return
+    t.refreshing = true
+    callHook(t, 'onPullDownRefresh')
+  },
+  stopPullDownRefresh() {
+    for (const e of state.stack) e.refreshing = false
+  },
+
+  pageScrollTo(opts: { scrollTop: number; duration?: number }) {
+    pageScroller?.(opts.scrollTop)
+  },
+
+  /** Ends the app (the root page's back action, or a page that closes the app). */
+  exitApp() {
+    const old = state.stack.splice(0, state.stack.length)
+    for (let i = old.length - 1; i >= 0; i--) unload(old[i])
+    state.exited = true
+    changed()
+  },
+
+  /** Mirrors the top page into the address bar. */
+  addressOf(entry: PageEntry | undefined): string {
+    if (!entry) return ''
+    const q = queryString(entry.query)
+    return `#/${entry.route}${q ? '?' + q : ''}`
+  },
+
+  pageTable,
+}
+
+let pageScroller: ((top: number) => void) | null = null
+export function setPageScroller(fn: ((top: number) => void) | null) {
+  pageScroller = fn
+}

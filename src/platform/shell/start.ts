@@ -1,0 +1,45 @@
+// Starting the shell: the app object's launch and show handlers, then the
+// first page. An address that names a page entered from outside the app opens
+// that page with its query; any other address starts at the entry page.
+import { app } from '../app'
+import { ENTRY_PAGE, OUTSIDE_ENTRY_PAGES, findPage } from '@/locale/pages'
+import { TEST_ROUTES } from '@/config'
+import { shell, stackChanges } from './shell'
+import { parseUrl } from './query'
+
+function callAppHook(vm: any, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
+  const fn = vm?.$options?.[name]
+  for (const f of Array.isArray(fn) ? fn : fn ? [fn] : []) {
+    try {
+      f.apply(vm, args)
+    } catch (e) {
+      console.error(`app ${name} failed`, e)
+    }
+  }
+}
+
+/** The first page to open, from the address the app was started with. */
+export function firstPage(hash: string, search: string, testRoutes: boolean): string {
+  const url = hash.replace(/^#\/?/, '')
+  const { route } = parseUrl(url)
+  if (route && OUTSIDE_ENTRY_PAGES.includes(route)) return '/' + url
+  if (testRoutes && /(^|[?&])direct=1(&|$)/.test(search.replace(/^\?/, '')) && findPage(route)) return '/' + url
+  return '/' + ENTRY_PAGE
+}
+
+export function startShell(vm: any) {
+  app.setInstance(vm)
+  callAppHook(vm, 'onLaunch', {})
+  callAppHook(vm, 'onShow', {})
+  app.onShow(() => callAppHook(vm, 'onShow', {}))
+  app.onHide(() => callAppHook(vm, 'onHide'))
+  stackChanges.on((stack) => {
+    const top = stack[stack.length - 1]
+    if (top) history.replaceState(null, '', location.pathname + location.search + shell.addressOf(top))
+  })
+  void shell.reLaunch(firstPage(location.hash, location.search, TEST_ROUTES)).catch((e) => {
+    console.error('first page failed', e)
+    void shell.reLaunch('/' + ENTRY_PAGE)
+  })
+  if (TEST_ROUTES) void import('../sim/hooks').then((m) => m.installSimHooks())
+}

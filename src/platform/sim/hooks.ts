@@ -1,0 +1,55 @@
+// Test and demo knobs, reachable as window.__sim. Only builds with test routes
+// install them. Other parts of the platform add their own groups.
+import { network } from '../network'
+import { system, type OsName } from '../system'
+import { app } from '../app'
+import { shell, state } from '../shell/shell'
+import { storage } from '../storage'
+
+const groups: Record<string, unknown> = {}
+
+/** Adds a group of knobs under window.__sim[name]. */
+export function registerSimHooks(name: string, hooks: unknown) {
+  groups[name] = hooks
+  const w = typeof window !== 'undefined' ? (window as any) : null
+  if (w?.__sim) w.__sim[name] = hooks
+}
+
+export function installSimHooks() {
+  const w = window as any
+  w.__sim = {
+    ...groups,
+    setNetwork(on: boolean) {
+      network.setSimulatedOff(!on)
+    },
+    setOs(os: OsName) {
+      system.setOsName(os)
+    },
+    setVisible(show: boolean) {
+      app.simulateVisibility(show)
+    },
+    open(url: string) {
+      return shell.reLaunch(url)
+    },
+    navigateTo(url: string) {
+      return shell.navigateTo(url)
+    },
+    back(delta = 1) {
+      return shell.navigateBack(delta)
+    },
+    systemBack() {
+      shell.systemBack()
+    },
+    pullDown() {
+      shell.startPullDownRefresh()
+    },
+    stack() {
+      return state.stack.map((e) => ({ route: e.route, query: { ...e.query }, title: e.title, refreshing: e.refreshing }))
+    },
+    storage: {
+      get: (k: string) => storage.get(k),
+      set: (k: string, v: unknown) => storage.set(k, v),
+      remove: (k: string) => storage.remove(k),
+    },
+  }
+}

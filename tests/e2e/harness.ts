@@ -1,0 +1,126 @@
+// Browser tests: each file starts its own stand-in server (serving the built
+// app) on a free port and drives the system Chromium through playwright-core.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { createStandIn, type Script, type StandIn } from '../../sim/server/app'
+import { findChrome } from '../../scripts/find-chrome.mjs'
+
+const here = path.dirname(fileURLToPath(import.meta.url))
+export const DIST = process.env.DIST_DIR || path.join(here, '../../dist')
+
+export const PHONE = { width: 390, height: 844 }
+
+export interface OpenOptions {
+  /** Storage values to seed before the app's modules load (kept as JSON). */
+  storage?: Record<string, unknown>
+  /** A route to open directly ("pages/index/index?sid=1"); the boot page otherwise. */
+  route?: string
+  /** An address hash as a link from outside would give it ("pages/bind/index?q=…"). */
+  hash?: string
+  os?: 'android' | 'ios'
+  locale?: string
+  /** Install a controlled clock before the app loads. */
+  clock?: boolean
+  /** Runs in the page before the app loads (after storage is seeded). */
+  init?: () => void
+}
+
+export class E2E {
+  standIn!: StandIn
+  browser!: Browser
+  context!: BrowserContext
+  page!: Page
+  base = ''
+  errors: string[] = []
+
+  async start() {
+    this.standIn = createStandIn({ distDir: DIST })
+    const port = await this.standIn.listen(0)
+    this.base = `http://127.0.0.1:${port}`
+    this.browser = await chromium.launch({
+      executablePath: findChrome(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  }
+
+  async stop() {
+    await this.context?.close().catch(() => {})
+    await this.browser?.close().catch(() => {})
+    await this.standIn?.close()
+  }
+
+  /** A fresh server model and a fresh browser context with the app opened. */
+  async open(opts: OpenOptions = {}): Promise<Page> {
+    await this.context?.close().catch(() => {})
+    this.standIn.state.db = (await import('../../sim/server/db')).createDb()
+    this.standIn.state.log = []
+    this.standIn.state.scripts.clear()
+    this.errors = []
+    this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true })
+    const page = await this.context.newPage()
+    this.page = page
+    page.on('pageerror', (e) => this.errors.push(String(e?.stack || e)))
+    if (opts.clock) await page.clock.install()
+    const seed = { ...(opts.storage ?? {}) }
+    if (opts.os) seed.__sim_os = opts.os
+    await page.addInitScript((s: Record<string, unknown>) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      localStorage.clear()
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+    }, seed)
+    if (opts.init) await page.addInitScript(opts.init)
+    const url = opts.route ? `${this.base}/?direct=1#/${opts.route}` : opts.hash ? `${this.base}/#/${opts.hash}` : `${this.base}/`
+    await page.goto(url)
+    await page.waitForSelector('[data-testid="app-frame"]')
+    return page
+  }
+
+  /** Requests the app made to a maker path. */
+  calls(p: string) {
+    const norm = p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
+    return this.standIn.state.log.filter((e) => e.path === norm)
+  }
+
+  script(p: string, s: Script) {
+    const norm = p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
+    const list = this.standIn.state.scripts.get(norm) ?? []
+    list.push(s)
+    this.standIn.state.scripts.set(norm, list)
+  }
+
+  get db() {
+    return this.standIn.state.db
+  }
+
+  /** The route of the top page. */
+  async topRoute(): Promise<string> {
+    return this.page.evaluate(() => {
+      const s = (window as any).__sim?.stack?.() ?? []
+      return s.length ? s[s.length - 1].route : ''
+    })
+  }
+
+  async waitRoute(route: string, timeout = 10000) {
+    await this.page.waitForFunction(
+      (r) => {
+        const s = (window as any).__sim?.stack?.() ?? []
+        return s.length > 0 && s[s.length - 1].route === r
+      },
+      route,
+      { timeout },
+    )
+  }
+
+  /** The visible page's root element. */
+  top() {
+    return this.page.locator('.pf-page:visible').last()
+  }
+
+  async shot(name: string) {
+    const dir = path.join(here, '../../.tmp/screens')
+    await this.page.screenshot({ path: path.join(dir, `${name}.png`) })
+  }
+}

@@ -1,0 +1,37 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath } from 'node:url'
+
+// Design units: "Nrpx" in styles becomes a multiple of --rpx, which the shell
+// sets to 1/750 of the app's width.
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+const rpxPlugin = {
+  postcssPlugin: 'rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, 'calc($1 * var(--rpx))')
+  },
+}
+
+export default defineConfig({
+  plugins: [vue()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
+    },
+  },
+  css: { postcss: { plugins: [rpxPlugin] } },
+  server: {
+    port: 5173,
+    proxy: {
+      '^/(api|kd|cdn|qn|qn-upload|remote|__sim)(/|$)': { target: 'http://localhost:8080' },
+    },
+  },
+  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  test: {
+    include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    pool: 'threads',
+  },
+})
