@@ -1,3 +1,85 @@
-// STUB: replaced by the foundation work.
+// The named server calls: one data object in, the request layer's promise out.
+// Paths are sent exactly as written here (a leading slash included).
 import { request } from './request'
-export const getIosInfo = (data: any = {}) => request({ url: 'index/check', method: 'GET', data })
+
+type Data = Record<string, any>
+
+const post = (url: string) => (data: Data = {}) => request({ url, method: 'POST', data })
+
+export const postAlignNum = post('detectdata/alignNum')
+export const postCheckNum = post('detectdata/checkNum')
+export const postProject = post('period/project')
+export const postCheckList = post('detectdata/checkList')
+export const postCheckInfo = post('detectdata/checkInfo')
+export const postratioData = post('index/ratioData')
+export const postProjectRank = post('index/projectRank')
+export const postMenageList = post('menage/list')
+export const postMenageInfo = post('menage/info')
+export const postMenageAdd = post('menage/add')
+export const postMenageSave = post('menage/save')
+export const postMenageChange = post('menage/change')
+export const postMenaegTested = post('menage/tested')
+export const postMenageCheckList = post('menage/checkList')
+export const postMenageCheckInfo = post('menage/checkInfo')
+export const postMenageTestedInfo = post('menage/testedInfo')
+export const postMenageTestedData = post('menage/testedData')
+export const postMenageTranData = post('menage/tranData')
+export const postTestedDel = post('menage/testedDel')
+export const postSwitch = post('member/switch')
+export const postFluRatio = post('index/fluRatio')
+export const postCardiacRatio = post('index/cardiacRatio')
+export const postIndexSperm = post('index/sperm')
+export const postSpermReport = post('detectdata/spermReport')
+export const postSpermDetecting = post('index/spermDetecting')
+export const postSampleUpload = (data: Data = {}) => request({ url: 'kedoom-user/partnerSampleUpload', method: 'POST', data }, 'KD_BASE_URL')
+export const questionStatusList = post('/index/statusList')
+export const getAlert = post('/index/getAlert')
+export const hcgInfo = post('/index/hcgInfo')
+export const getQiniuToken = post('upload/token')
+export const getIosInfo = (data: Data = {}) => request({ url: 'index/check', method: 'GET', data })
+export const getMailerCode = post('sms/mailer')
+export const loginEmail = post('user/loginEmail')
+export const getUserId = post('user/getUserId')
+export const bindUser = post('report/bindUser')
+export const userPopup = post('index/popup')
+
+const serverApi = {
+  postAlignNum,
+  postCheckNum,
+  postProject,
+  postCheckList,
+  postCheckInfo,
+  postratioData,
+  postProjectRank,
+  postMenageList,
+  postMenageInfo,
+  postMenageAdd,
+  postMenageSave,
+  postMenageChange,
+  postMenaegTested,
+  postMenageCheckList,
+  postMenageCheckInfo,
+  postMenageTestedInfo,
+  postMenageTestedData,
+  postMenageTranData,
+  postTestedDel,
+  postSwitch,
+  postFluRatio,
+  postCardiacRatio,
+  postIndexSperm,
+  postSpermReport,
+  postSpermDetecting,
+  postSampleUpload,
+  questionStatusList,
+  getAlert,
+  hcgInfo,
+  getQiniuToken,
+  getIosInfo,
+  getMailerCode,
+  loginEmail,
+  getUserId,
+  bindUser,
+  userPopup,
+}
+
+export default serverApi

@@ -1,0 +1,37 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { createStandIn, type StandIn } from '../app'
+import { createDb } from '../db'
+import { addReader } from '../readerModel'
+
+let s: StandIn
+let base = ''
+beforeAll(async () => {
+  s = createStandIn()
+  base = `http://127.0.0.1:${await s.listen(0)}/api/`
+})
+afterAll(() => s.close())
+beforeEach(() => {
+  s.state.db = createDb()
+})
+
+const post = (path: string, body: unknown) =>
+  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+
+describe('device pages endpoints', () => {
+  it('lists the demo user readers newest first, and re-registration moves a reader to the front', async () => {
+    const first = await post('detectdata/deviceList', { uid: '10001' })
+    expect(first.err).toBe(0)
+    expect(first.data.map((r: any) => [r.ble_id, r.name])).toEqual([
+      ['SIM-M8-0001', 'Wendra-1A2B'],
+      ['SIM-W6-0001', 'WendraW6'],
+    ])
+    addReader(s.state.db, '10001', { ble_id: 'SIM-W6-0001', name: 'WendraW6' })
+    const again = await post('//detectdata/deviceList', { uid: '10001' })
+    expect(again.data.map((r: any) => r.ble_id)).toEqual(['SIM-W6-0001', 'SIM-M8-0001'])
+    expect((await post('detectdata/deviceList', { uid: '20002' })).data).toEqual([])
+  })
+
+  it('refuses a call without a user id', async () => {
+    expect((await post('detectdata/deviceList', {})).err).toBe(1)
+  })
+})

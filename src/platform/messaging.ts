@@ -1,0 +1,110 @@
+// The messaging platform's services: its sign-in providers and one-time
+// sign-in code, the phone-number button (with the user's consent), and the
+// user-data decryptor. The platform's own server is simulated by the
+// stand-in; the knobs below choose what the simulated platform answers.
+import { http } from './http'
+import { ui } from './ui'
+import { registerSimHooks } from './sim/hooks'
+
+const env = (import.meta as any).env ?? {}
+/** The app's identifier on the messaging platform (a setting). */
+export const WX_APP_ID: string = env.VITE_WX_APP_ID || 'wx-stand-in-app'
+const PLATFORM_HOST: string = env.VITE_WX_PLATFORM_HOST || '/api/wxsim/'
+
+export interface PhoneNumberResult {
+  encryptedData?: string
+  iv?: string
+  errMsg: string
+}
+
+export const DENY_MSG = 'getPhoneNumber:fail user deny'
+
+const knobs = {
+  /** Providers the platform offers. */
+  providers: ['weixin'] as string[],
+  /** The phone number the platform holds for its signed-in user. */
+  phone: '13800138000',
+  /** The sign-in call fails. */
+  loginFails: false,
+  /** Answer the consent sheet without showing it: 'allow' | 'deny' | '' (ask). */
+  consent: '' as '' | 'allow' | 'deny',
+}
+
+// The platform knows which of its users the last code was issued for.
+let lastOpenid = ''
+
+async function post(path: string, data: Record<string, unknown>): Promise<any> {
+  const res = await http.request({ url: PLATFORM_HOST + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })
+  return res.data
+}
+
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text)
+  const out = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i)
+  return out
+}
+
+export interface Decryptor {
+  decrypt(encryptedData: string, iv: string): Promise<{ phoneNumber: string; [k: string]: unknown }>
+}
+
+export const messaging = {
+  getProviders(): Promise<string[]> {
+    return Promise.resolve([...knobs.providers])
+  },
+
+  /** The platform sign-in: a one-time code for the maker's server. */
+  async login(opts: { provider: string }): Promise<{ code: string }> {
+    if (opts.provider !== 'weixin' || !knobs.providers.includes('weixin')) throw { errMsg: 'login:fail provider' }
+    if (knobs.loginFails) throw { errMsg: 'login:fail' }
+    let reply: any
+    try {
+      reply = await post('login', { phone: knobs.phone })
+    } catch {
+      throw { errMsg: 'login:fail network' }
+    }
+    if (!reply || reply.err !== 0 || typeof reply.code !== 'string') throw { errMsg: 'login:fail' }
+    lastOpenid = String(reply.openid ?? '')
+    return { code: reply.code }
+  },
+
+  /** The phone-number button's press: asks the user, then hands over the sealed number. */
+  async getPhoneNumber(): Promise<PhoneNumberResult> {
+    let allow: boolean
+    if (knobs.consent) allow = knobs.consent === 'allow'
+    else {
+      const r = await ui.showModal({ title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' })
+      allow = r.confirm
+    }
+    if (!allow) return { errMsg: DENY_MSG }
+    try {
+      const reply = await post('phone', { openid: lastOpenid })
+      if (reply?.err === 0) return { errMsg: 'getPhoneNumber:ok', encryptedData: reply.encryptedData, iv: reply.iv }
+    } catch {}
+    return { errMsg: 'getPhoneNumber:fail' }
+  },
+
+  /** The platform's decryptor for one session (AES-128-CBC with the session key). */
+  createDecryptor(appId: string, sessionKey: string): Decryptor {
+    return {
+      async decrypt(encryptedData: string, iv: string) {
+        const subtle = globalThis.crypto?.subtle
+        if (!subtle) throw new Error('decryption unavailable')
+        const key = await subtle.importKey('raw', fromBase64(sessionKey) as BufferSource, { name: 'AES-CBC' }, false, ['decrypt'])
+        const plain = await subtle.decrypt({ name: 'AES-CBC', iv: fromBase64(iv) as BufferSource }, key, fromBase64(encryptedData) as BufferSource)
+        const rec = JSON.parse(new TextDecoder().decode(plain))
+        // Data sealed for another app is refused.
+        if (rec?.watermark?.appid !== appId) throw new Error('watermark mismatch')
+        return rec
+      },
+    }
+  },
+}
+
+registerSimHooks('messaging', {
+  set(k: Partial<typeof knobs>) {
+    Object.assign(knobs, k)
+  },
+  get: () => ({ ...knobs }),
+})

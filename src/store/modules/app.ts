@@ -1,0 +1,31 @@
+// Reduced mode (state 1) and the interface language.
+import type { Module } from 'vuex'
+import { platform } from '@/platform'
+
+export interface AppState {
+  state: unknown
+  locale: string
+}
+
+const app: Module<AppState, any> = {
+  namespaced: true,
+  state: () => ({
+    state: 1,
+    locale: platform.storage.get('locale') || platform.system.getInfo().locale,
+  }),
+  getters: {
+    isHideBy: (s) => Number(s.state) === 1,
+    locale: (s) => s.locale,
+  },
+  mutations: {
+    setState(s, v) {
+      s.state = v
+    },
+    setLocale(s, locale: string) {
+      s.locale = locale
+      platform.storage.set('locale', locale)
+    },
+  },
+}
+
+export default app
