@@ -20,6 +20,8 @@ interface ImportMetaEnv {
   readonly VITE_STAT_ENDPOINT?: string
   readonly VITE_UPLOAD_PUBLIC_HTTPS?: string
   readonly VITE_ALLOWED_WEB_HOSTS?: string
+  readonly VITE_KF_HOTLINE?: string
+  readonly VITE_KF_QR_IMAGE?: string
   readonly VITE_DEMO?: string
   readonly VITE_TEST_ROUTES?: string
 }

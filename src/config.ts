@@ -37,6 +37,10 @@ export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
   .map((s) => s.trim())
   .filter(Boolean)
 
+/** Customer service: the hotline the sheet shows and dials, and its QR-code picture on the CDN. */
+export const KF_HOTLINE = pick(env.VITE_KF_HOTLINE, '400-820-0000')
+export const KF_QR_IMAGE = pick(env.VITE_KF_QR_IMAGE, 'tvrApp/kefu/kefu-yy1.png')
+
 /** Usage statistics (the platform's own; kept as settings, never in the source). */
 export const STAT_SPACE_ID = pick(env.VITE_STAT_SPACE_ID, 'stand-in-space')
 export const STAT_CLIENT_SECRET = pick(env.VITE_STAT_CLIENT_SECRET, 'c3RhbmQtaW4tc2VjcmV0MDAw')

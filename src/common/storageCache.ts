@@ -20,7 +20,6 @@ function get(key: string, def?: unknown): any {
   if (expiry && expiry < nowSeconds()) return def || false
   const value = platform.storage.get(key)
   if (value) return value
-  // eslint-disable-next-line eqeqeq
   if (def === undefined || def === null || def == '') return false
   return def
 }

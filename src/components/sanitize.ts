@@ -35,10 +35,32 @@ function install() {
 export function sanitizeRichText(html: unknown): string {
   if (html === null || html === undefined || html === '') return ''
   install()
-  return DOMPurify.sanitize(String(html), {
+  const out = DOMPurify.sanitize(String(html), {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_UNKNOWN_PROTOCOLS: false,
   }) as string
+  return verified(out) ? out : escapeText(String(html))
+}
+
+/** A second, independent look at the output: anything outside the allow-list means fail closed. */
+function verified(out: string): boolean {
+  if (!DOMPurify.isSupported) return false
+  const tpl = document.createElement('template')
+  tpl.innerHTML = out
+  for (const el of Array.from(tpl.content.querySelectorAll('*'))) {
+    if (!ALLOWED_TAGS.includes(el.tagName.toLowerCase())) return false
+    for (const a of Array.from(el.attributes)) {
+      const name = a.name.toLowerCase()
+      if (!ALLOWED_ATTR.includes(name)) return false
+      if (name === 'src' && !SAFE_SRC.test(a.value.trim())) return false
+      if (name === 'style' && UNSAFE_STYLE_VALUE.test(a.value)) return false
+    }
+  }
+  return true
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c] as string)
 }

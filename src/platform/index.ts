@@ -9,6 +9,18 @@ import { app } from './app'
 import { fileStore } from './files'
 import { shell } from './shell/shell'
 import { locale } from './locale'
+import { ble } from './ble'
+import { media } from './media'
+import { phone } from './phone'
+import { measure } from './measure'
+import { share } from './share'
+import { webview } from './webview'
+import { popup } from './popup'
+import { messaging } from './messaging'
+import { cropper } from './cropper'
+import { permissions } from './permissions'
+import { location } from './location'
+import { upgrade } from './upgrade'
 
 export const platform = {
   shell,
@@ -20,6 +32,18 @@ export const platform = {
   ui,
   files: fileStore,
   locale,
+  media,
+  phone,
+  measure,
+  share,
+  webview,
+  popup,
+  ble,
+  messaging,
+  cropper,
+  permissions,
+  location,
+  upgrade,
 }
 
 export type Platform = typeof platform

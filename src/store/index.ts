@@ -3,6 +3,7 @@
 import { createStore, type Store } from 'vuex'
 import { platform } from '@/platform'
 import { TEST_ROUTES } from '@/config'
+import { registerSimHooks } from '@/platform/sim/hooks'
 import user from './modules/user'
 import app from './modules/app'
 import version from './modules/version'
@@ -71,10 +72,7 @@ export function createRootStore(): Store<any> {
 
 const store = createRootStore()
 
-if (TEST_ROUTES) {
-  void import('@/platform/sim/hooks').then((m) =>
-    m.registerSimHooks('store', { state: () => store.state }),
-  )
-}
+// Tests read the store through window.__sim.store.
+if (TEST_ROUTES) registerSimHooks('store', { state: () => store.state })
 
 export default store

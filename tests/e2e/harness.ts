@@ -24,6 +24,8 @@ export interface OpenOptions {
   clock?: boolean
   /** Runs in the page before the app loads (after storage is seeded). */
   init?: () => void
+  /** Replies scripted before the app loads (path -> script), for calls made at start-up. */
+  scripts?: Record<string, Script>
 }
 
 export class E2E {
@@ -57,6 +59,7 @@ export class E2E {
     this.standIn.state.db = (await import('../../sim/server/db')).createDb()
     this.standIn.state.log = []
     this.standIn.state.scripts.clear()
+    for (const [p, sc] of Object.entries(opts.scripts ?? {})) this.script(p, sc)
     this.errors = []
     this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true })
     const page = await this.context.newPage()

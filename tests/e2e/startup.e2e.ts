@@ -24,9 +24,64 @@ describe('start-up', () => {
   })
 
   it('only the pages entered from outside open from an address', async () => {
-    await t.open({ hash: 'pages/bind/index?q=abc' })
-    await t.waitRoute('pages/bind/index')
+    await t.open({ hash: 'packagePage/testRegistration/index?cid=1' })
+    await t.waitRoute('packagePage/testRegistration/index')
     await t.open({ hash: 'pages/index/index' })
     await t.waitRoute('pages/bootPage/bootPage')
+  })
+})
+
+const appState = () => t.page.evaluate(() => (window as any).__sim?.store?.state()?.app?.state)
+
+describe('the app object', () => {
+  it('on iOS a check that answers state 1 keeps reduced mode; the check carries only uid and source', async () => {
+    await t.open({ os: 'ios', storage: { uid: '10001' }, scripts: { 'index/check': { body: { err: 0, state: 1 } } } })
+    await t.page.waitForFunction(() => (window as any).__sim?.store)
+    await expect.poll(() => t.calls('index/check').length).toBe(1)
+    const call = t.calls('index/check')[0]
+    expect(call.method).toBe('GET')
+    expect(call.query).toEqual({ uid: '10001', source: 'ios' })
+    await t.page.waitForTimeout(200)
+    expect(await appState()).toBe(1)
+  })
+
+  it('on iOS a check that answers state 0 leaves reduced mode', async () => {
+    await t.open({ os: 'ios' })
+    await t.page.waitForFunction(() => (window as any).__sim?.store)
+    await expect.poll(appState).toBe(0)
+    expect(t.calls('index/check')[0].query).toEqual({ source: 'ios' })
+  })
+
+  it('on Android the first show leaves reduced mode without a call', async () => {
+    await t.open({})
+    await t.page.waitForFunction(() => (window as any).__sim?.store)
+    expect(await appState()).toBe(0)
+    expect(t.calls('index/check')).toEqual([])
+  })
+
+  it('the network status reaches the store as it changes', async () => {
+    await t.open({})
+    await t.page.waitForFunction(() => (window as any).__sim?.store)
+    const net = () => t.page.evaluate(() => (window as any).__sim.store.state().network)
+    expect(await net()).toMatchObject({ isConnected: true })
+    await t.page.evaluate(() => (window as any).__sim.setNetwork(false))
+    expect(await net()).toEqual({ isConnected: false, networkType: 'none', tip: '当前网络不稳定，请检查网络连接' })
+    await t.page.evaluate(() => (window as any).__sim.setNetwork(true))
+    expect(await net()).toMatchObject({ isConnected: true, networkType: 'wifi' })
+  })
+})
+
+describe('NetworkTip', () => {
+  it('turning the network off shows the bar on the "My" page; turning it on hides it', async () => {
+    await t.open({ storage: { uid: '10001' }, route: 'packagePage/home/home' })
+    await t.waitRoute('packagePage/home/home')
+    const bar = t.top().locator('[data-testid="network-tip"]')
+    await expect.poll(() => bar.count()).toBe(0)
+    await t.page.evaluate(() => (window as any).__sim.setNetwork(false))
+    await bar.waitFor()
+    expect(await bar.innerText()).toBe('当前网络不稳定，请检查网络连接')
+    await t.shot('startup-network-tip')
+    await t.page.evaluate(() => (window as any).__sim.setNetwork(true))
+    await bar.waitFor({ state: 'detached' })
   })
 })

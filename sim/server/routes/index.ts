@@ -3,5 +3,9 @@ import type { RouteModule } from '../types'
 import foundation from './foundation'
 import devices from './devices'
 import account from './account'
+import state from './state'
+import home from './home'
+import reader from './reader'
+import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader]

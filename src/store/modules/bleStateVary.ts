@@ -1,14 +1,27 @@
-// Placeholder until the reader link lands: the manual-disconnect flag and the
-// projects of the last upload.
+// The manual-disconnect flag and the projects changed by the last upload.
 import type { Module } from 'vuex'
 
-const bleStateVary: Module<{ bleStateVary: boolean; updatedProjects: unknown[] }, any> = {
+export interface BleStateVaryState {
+  bleStateVary: boolean
+  updatedProjects: unknown[]
+}
+
+const bleStateVary: Module<BleStateVaryState, any> = {
   namespaced: true,
   state: () => ({ bleStateVary: false, updatedProjects: [] }),
   mutations: {
     getBleStateChange(s, v: boolean) {
       s.bleStateVary = v
     },
+    setUpdatedData(s, list: unknown[]) {
+      s.updatedProjects = list
+    },
+    resetUpdatedData(s) {
+      s.updatedProjects = []
+    },
+  },
+  getters: {
+    getUpdatedData: (s) => s.updatedProjects,
   },
 }
 

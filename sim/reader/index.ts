@@ -1,0 +1,6 @@
+export { ReaderWorld, world, type LinkTiming } from './world'
+export { SimReader, noFaults, type Faults, type LoggedFrame, type ReaderPort, type SimService } from './reader'
+export { M8Reader, makeRecord, makeRecords, SESSION_CAP, type ReaderRecord, type M8Options } from './m8'
+export { W6Reader, type W6Record, type W6Options } from './w6'
+export { UUID, ACK, W6_AACC, PACKAGE_BYTES, crc8, frame } from './frames'
+export { createPipe, type Pipe } from './link'

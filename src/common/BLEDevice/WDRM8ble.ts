@@ -1,0 +1,220 @@
+// The M8 reader family ("Wendra", "Tovira", "5164_BLE"): builds the frames
+// the app sends and parses the reader's frames that carry data.
+import Bluetooth, { buildFrame, crc8, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
+import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
+import storageCache from '@/common/storageCache'
+import store from '@/store'
+import { ASSEMBLY_CAP, fieldText, type Parse } from './frameText'
+
+const bt = new Bluetooth()
+
+/** The acknowledgement value of the HANDSHAKE and ASK answers. */
+export const ACK = '1'
+
+export interface ReaderTestRecord {
+  test_time: string
+  project: string
+  uid: string | number
+  device_id: string
+  test_result: string
+  timezone: string | number
+  minute_15: number | string
+  data_abnormal: number | string | boolean
+  [k: string]: unknown
+}
+
+export interface UserDataReply {
+  dataType: string
+  dataLength: number
+  testData: ReaderTestRecord[]
+}
+
+// --- writers -----------------------------------------------------------------
+
+function deviceIdOf(item: ReaderDevice) {
+  return String(item?.deviceId ?? '')
+}
+
+function writeFrame(item: ReaderDevice, frame: Omit<OutgoingFrame, 'data'>, data: string) {
+  const text = buildFrame(frame.command, frame.end, data, frame.dataLength === null ? null : undefined)
+  bt.send(str2ab(text), item, deviceIdOf(item))
+}
+
+function writeFrameChunked(item: ReaderDevice, frame: OutgoingFrame) {
+  const text = buildFrame(frame.command, frame.end, frame.data, frame.dataLength === null ? null : undefined)
+  void subpackageWriteBLE(str2ab(text), item, deviceIdOf(item), 100, 50)
+}
+
+function concat(head: string, tail: Uint8Array): Uint8Array {
+  const out = new Uint8Array(head.length + tail.length)
+  for (let i = 0; i < head.length; i++) out[i] = head.charCodeAt(i) & 0xff
+  out.set(tail, head.length)
+  return out
+}
+
+// --- INFO --------------------------------------------------------------------
+
+let infoBuffer = ''
+
+/** Drops a partial INFO reply (a new link, a lost link). */
+export function resetInfoBuffer() {
+  infoBuffer = ''
+}
+
+export function readMTU(item: ReaderDevice, text: string, nickname?: string | null): boolean {
+  const f = getTakeValue(text, 'READMTU', '!')
+  if (!frameCrcOk(f)) return false
+  const uid = storageCache.get('uid') || ''
+  const time = bt.nowDate('TT')
+  writeFrame(item, { command: 'INFO', end: '?', dataLength: null }, [fieldText(uid), 0, utf16to8(fieldText(nickname)), time].join(','))
+  return true
+}
+
+/**
+ * Feeds one notification to the INFO reply: a text that starts an INFO frame
+ * starts a fresh buffer; while one is open every text is appended.
+ */
+export function feedInfo(text: string): Parse<string[]> {
+  if (text.startsWith('$#INFO?')) infoBuffer = text
+  else if (infoBuffer && !text.startsWith('$#')) infoBuffer += text
+  else return { state: 'bad' }
+  if (infoBuffer.length > 4096) {
+    infoBuffer = ''
+    return { state: 'bad' }
+  }
+  const f = getTakeValue(infoBuffer, 'INFO', '?')
+  const n = parseInt(f.datalength, 10)
+  if (f.datalength !== 'LLLL' && !(f.data.length === n && /^\d{4}$/.test(f.datalength))) return { state: 'incomplete' }
+  infoBuffer = ''
+  return { state: 'done', value: f.data.split(',') }
+}
+
+export function infoPending() {
+  return infoBuffer !== ''
+}
+
+export function deviceInfo(_item: ReaderDevice, text: string): Promise<string[]> {
+  const r = feedInfo(text)
+  return r.state === 'done' ? Promise.resolve(r.value) : Promise.reject(false)
+}
+
+// --- simple answers ----------------------------------------------------------
+
+export function readCode(_item: ReaderDevice, text: string): Promise<string[]> {
+  const f = getTakeValue(text, 'BARCODE', '?')
+  return frameCrcOk(f) ? Promise.resolve(f.data.split(',')) : Promise.reject(false)
+}
+
+export function seedNoSend4KCommand(value: 0 | 1 | string | number, item: ReaderDevice) {
+  writeFrame(item, { command: 'BQ_RESULT', end: '!' }, String(value))
+}
+
+export function getHistoryData(item: ReaderDevice, rs: 0 | 1 | 2 | string | number) {
+  writeFrame(item, { command: 'USERDATA', end: '!' }, String(rs))
+}
+
+export function readHandShake(item: ReaderDevice, text: string): boolean {
+  const f = getTakeValue(text, 'HANDSHAKE', '!')
+  if (!frameCrcOk(f)) return false
+  writeFrame(item, { command: 'HANDSHAKE', end: '!' }, ACK)
+  return true
+}
+
+export function seedAskToDev(item: ReaderDevice) {
+  writeFrame(item, { command: 'ASK', end: '!' }, ACK)
+}
+
+export function getBqResult(_item: ReaderDevice, text: string): Promise<string[]> {
+  const f = getTakeValue(text, 'BQ_RESULT', '!')
+  return frameCrcOk(f) ? Promise.resolve(f.data.split(',')) : Promise.reject(false)
+}
+
+export function seedListClear(value: 0 | 1, item: ReaderDevice) {
+  writeFrame(item, { command: 'LIST_CLEAR', end: '!' }, String(value))
+}
+
+export function seedAccount(json: string, item: ReaderDevice) {
+  writeFrameChunked(item, { command: 'ACCOUNT', end: '!', dataLength: null, data: utf16to8(json) })
+}
+
+export function seedDevInfoFeedBack(value: 0 | 1, item: ReaderDevice) {
+  writeFrame(item, { command: 'DEVICE', end: '?' }, String(value))
+}
+
+export function seedCalibrate(value: 0 | 1, item: ReaderDevice) {
+  writeFrameChunked(item, { command: 'CALIBRATE', end: '?', data: String(value) })
+}
+
+export function seedOTA(rs: 0 | 1, item: ReaderDevice) {
+  writeFrameChunked(item, { command: 'OTA', end: '!', dataLength: null, data: String(rs) })
+}
+
+/** The calibration package frame: header text, then the package bytes; no CRC. */
+export function seed4K(batch: string | number, hex: string, count: number, item: ReaderDevice): Promise<void> {
+  const head = `$#SEND4K!LLLL${fieldText(batch)},${count},`
+  return subpackageWriteBLE(concat(head, hexToBytes(String(hex).trim())), item, deviceIdOf(item), 100, 50)
+}
+
+/** Round 0: the header with the firmware size; later rounds: raw firmware bytes. */
+export function seedOTAData(round: number, payload: string | number, item: ReaderDevice): Promise<void> {
+  const bytes = round === 0 ? str2ab(`$#OTA_DATA!LLLL${Number(payload)},`) : hexToBytes(String(payload))
+  return subpackageWriteBLE(bytes, item, deviceIdOf(item), 100, 10)
+}
+
+// --- records -------------------------------------------------------------------
+
+const UD_HEAD = '$#USERDATA!'
+const UD_H = UD_HEAD.length + 4
+
+/**
+ * Parses an accumulated USERDATA reply. Complete when the declared length
+ * has arrived, or (with "LLLL") when the array has closed just before the CRC
+ * byte. Only the text's length and its tail are looked at until then.
+ */
+export function parseUserData(text: string): Parse<UserDataReply> {
+  if (text.length < UD_H) return { state: 'incomplete' }
+  if (!text.startsWith(UD_HEAD)) return { state: 'bad' }
+  const len = text.slice(UD_H - 4, UD_H)
+  let data: string
+  if (len === 'LLLL') {
+    const tail = text.slice(-3, -1)
+    if (tail !== '}]' && tail !== '[]') return text.length > ASSEMBLY_CAP ? { state: 'bad' } : { state: 'incomplete' }
+    data = text.slice(UD_H, -1)
+  } else {
+    if (!/^\d{4}$/.test(len)) return { state: 'bad' }
+    const n = parseInt(len, 10)
+    if (text.length < UD_H + n) return { state: 'incomplete' }
+    data = text.slice(UD_H, UD_H + n)
+  }
+  if (data.charAt(1) !== ',' || data.charAt(6) !== ',' || !/^\d{4}$/.test(data.slice(2, 6))) return { state: 'bad' }
+  let list: unknown
+  try {
+    list = JSON.parse(utf8to16(data.slice(7)))
+  } catch {
+    return { state: 'bad' }
+  }
+  if (!Array.isArray(list) || !list.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return { state: 'bad' }
+  return { state: 'done', value: { dataType: data.charAt(0), dataLength: parseInt(data.slice(2, 6), 10), testData: list as ReaderTestRecord[] } }
+}
+
+export function getUserData(_item: ReaderDevice, text: string): Promise<UserDataReply> {
+  const r = parseUserData(text)
+  if (r.state === 'done') return Promise.resolve(r.value)
+  if (r.state === 'bad') return Promise.reject(false)
+  return new Promise(() => {})
+}
+
+/** Raises the results banner when the newest record is flagged (Chinese interface only). */
+export function showTestData(list: ReaderTestRecord[], msg = '') {
+  const last = list[list.length - 1]
+  if (!last || !isAbnormal(last)) return
+  if ((store.state as any).app?.locale !== 'zh-Hans') return
+  store.commit('setIndexTip', { length: list.length, msg: msg || '', endData: last, show: true })
+}
+
+export function isAbnormal(r: ReaderTestRecord | undefined): boolean {
+  const v = r?.data_abnormal
+  return !!v && v !== '0'
+}
+
+export { crc8 }

@@ -1,0 +1,222 @@
+// The W6 reader ("WendraW6", advertising "W006"): identity, calibration
+// packages (with a cache on the phone), strip errors, results, and the
+// offline backlog "testData".
+import Bluetooth, { buildFrame, crc8, frameCrcOk, getTakeValue, hexToBytes, isHex, str2ab, utf16to8, utf8to16, type ReaderDevice } from '@/common/bluetooth'
+import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
+import storageCache from '@/common/storageCache'
+import { msg, specificDate } from '@/common/util'
+import { platform } from '@/platform'
+import { type Parse } from './frameText'
+
+const bt = new Bluetooth()
+
+/** The AA and CC fields of the identity request. */
+export const AA = '00001'
+export const CC = '00001'
+
+export interface W6ResultRecord {
+  name: string
+  value: string
+  [k: string]: unknown
+}
+
+export interface CurvePackage {
+  batch: string | number
+  SEND16K: string
+  tobyte?: string
+}
+
+export interface OfflineResult {
+  name: string
+  value: string
+  test_time: string
+}
+
+const CURVE_KEY = 'curveData'
+const BACKLOG_KEY = 'testData'
+
+export const TEST_ERRORS = { strip: '试剂条插卡有误', noProject: '未匹配项目', expired: '项目已过期', scanTimeout: '扫码超时' }
+
+function send(item: ReaderDevice, text: string) {
+  bt.send(str2ab(text), item, String(item?.deviceId ?? ''))
+}
+
+export function seedDevicesCommand(item: ReaderDevice) {
+  send(item, buildFrame('INFO2', '?', `${AA},${CC},${bt.nowDate('TT')}`))
+}
+
+/** Parses an accumulated INFO2 reply: complete when the declared number of characters is in. */
+export function parseInfo2(text: string): Parse<string[]> {
+  if (!text.startsWith('$#INFO2?')) return { state: 'bad' }
+  const f = getTakeValue(text, 'INFO2', '?')
+  if (!/^\d{4}$/.test(f.datalength)) return text.length > 11 ? { state: 'bad' } : { state: 'incomplete' }
+  if (f.data.length < parseInt(f.datalength, 10)) return text.length > 4096 ? { state: 'bad' } : { state: 'incomplete' }
+  return { state: 'done', value: f.data.split(',') }
+}
+
+export function deviceInfo(_item: ReaderDevice, text: string): Promise<string[]> {
+  const r = parseInfo2(text)
+  return r.state === 'done' ? Promise.resolve(r.value) : new Promise(() => {})
+}
+
+// --- calibration packages ------------------------------------------------------
+
+function curveCache(): CurvePackage[] {
+  const list = storageCache.get(CURVE_KEY)
+  return Array.isArray(list) ? list : []
+}
+
+export function getStorageCurve(batch: string | number, item: ReaderDevice): Promise<{ SEND16K: string; tobyte: string; item: ReaderDevice }> {
+  const hit = curveCache().find((p) => String(p.batch) === String(batch))
+  return hit ? Promise.resolve({ SEND16K: hit.SEND16K, tobyte: String(hit.tobyte ?? ''), item }) : Promise.reject({ batch, item })
+}
+
+export function putCurveData(list: CurvePackage[], batch: string | number) {
+  const cached = storageCache.get(CURVE_KEY)
+  if (!Array.isArray(cached)) {
+    storageCache.put(CURVE_KEY, list)
+    return
+  }
+  if (cached.some((p: CurvePackage) => String(p.batch) === String(batch))) return
+  storageCache.put(CURVE_KEY, [...list, ...cached].slice(0, 10))
+}
+
+/** The W6 package frame: "4100", the package bytes, then the CRC of the package's text. */
+export function seedCurvePackage(hex: string, tobyte: string, item: ReaderDevice): Promise<void> {
+  const trimmed = String(hex ?? '').trim()
+  if (!isHex(trimmed)) {
+    console.warn('calibration package refused: not hexadecimal')
+    return Promise.resolve()
+  }
+  const body = hexToBytes(trimmed)
+  const head = '$#SEND4K!4100'
+  const out = new Uint8Array(head.length + body.length + 1)
+  for (let i = 0; i < head.length; i++) out[i] = head.charCodeAt(i)
+  out.set(body, head.length)
+  out[out.length - 1] = crc8(utf16to8(String(tobyte ?? ''))).charCodeAt(0)
+  return subpackageWriteBLE(out, item, String(item?.deviceId ?? ''), 200, 50)
+}
+
+/** STANDARD: a cached batch goes out at once (and the promise stays open); another resolves with the batch. */
+export function stanDard(item: ReaderDevice, text: string): Promise<{ batch: string; item: ReaderDevice }> {
+  const f = getTakeValue(text, 'STANDARD', '!')
+  if (!frameCrcOk(f)) return new Promise(() => {})
+  const batch = f.data.split(',')[0]
+  return new Promise((resolve) => {
+    getStorageCurve(batch, item).then(
+      (p) => void seedCurvePackage(p.SEND16K, p.tobyte, p.item),
+      () => resolve({ batch, item }),
+    )
+  })
+}
+
+/** The toast for a TEST frame, or '' for none. */
+export function testErrorText(status: string, error: string): string {
+  if (status === '0') return TEST_ERRORS.strip
+  if (error === '0') return TEST_ERRORS.noProject
+  if (error === '3') return TEST_ERRORS.expired
+  if (error === '4') return TEST_ERRORS.scanTimeout
+  return ''
+}
+
+export function testErr(text: string) {
+  const f = getTakeValue(text, 'TEST', '!')
+  if (!frameCrcOk(f)) return
+  const [status = '', error = ''] = f.data.split(',')
+  const t = testErrorText(status, error)
+  if (t) msg(t)
+}
+
+// --- results ---------------------------------------------------------------------
+
+/** Parses an accumulated RESULT reply: complete at its declared length or once "]}" is in. */
+export function parseResult(text: string): Parse<W6ResultRecord[]> {
+  if (!text.startsWith('$#RESULT?')) return { state: 'bad' }
+  const f = getTakeValue(text, 'RESULT', '?')
+  if (!/^\d{4}$/.test(f.datalength)) return text.length > 13 ? { state: 'bad' } : { state: 'incomplete' }
+  const n = parseInt(f.datalength, 10)
+  if (f.data.length < n && !f.data.slice(-4).includes(']}')) return text.length > 65536 ? { state: 'bad' } : { state: 'incomplete' }
+  let obj: any
+  try {
+    obj = JSON.parse(utf8to16(f.data.slice(5)))
+  } catch {
+    return { state: 'bad' }
+  }
+  const list = obj?.records
+  if (!Array.isArray(list) || !list.length || !list.every((r: any) => r && typeof r === 'object' && 'name' in r && 'value' in r)) return { state: 'bad' }
+  return { state: 'done', value: list }
+}
+
+export function getUserData(text: string): Promise<W6ResultRecord[]> {
+  const r = parseResult(text)
+  if (r.state === 'done') return Promise.resolve(r.value)
+  if (r.state === 'bad') return Promise.reject(false)
+  return new Promise(() => {})
+}
+
+export function getTestData(item: ReaderDevice): Promise<true> {
+  send(item, buildFrame('RESULT', '?', 'FFFF'))
+  return Promise.resolve(true)
+}
+
+// --- offline backlog -------------------------------------------------------------------
+
+export function readBacklog(): OfflineResult[] {
+  const list = storageCache.get(BACKLOG_KEY)
+  return Array.isArray(list) ? list : []
+}
+
+export function offlineResultOf(r: W6ResultRecord): OfflineResult {
+  return { name: String(r.name), value: String(r.value), test_time: String(specificDate()) }
+}
+
+export function appendBacklog(r: OfflineResult) {
+  storageCache.put(BACKLOG_KEY, [...readBacklog(), r])
+}
+
+const sameEntry = (a: OfflineResult, b: OfflineResult) => a.name === b.name && a.value === b.value && a.test_time === b.test_time
+
+/** Removes the entries that were sent, keeping what arrived meanwhile. */
+export function removeSentBacklog(sent: OfflineResult[]) {
+  const left = [...readBacklog()]
+  for (const s of sent) {
+    const i = left.findIndex((x) => sameEntry(x, s))
+    if (i >= 0) left.splice(i, 1)
+  }
+  if (left.length) storageCache.put(BACKLOG_KEY, left)
+  else storageCache.remove(BACKLOG_KEY)
+}
+
+let backlogInFlight: Promise<unknown> | null = null
+
+/**
+ * Uploads the backlog through `post`, one upload at a time; an accepted
+ * upload (`err` 0) removes only what it sent. Resolves with the reply, or
+ * null when another upload was running or nothing was kept.
+ */
+export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>): Promise<any> {
+  if (backlogInFlight) return Promise.resolve(null)
+  const list = readBacklog()
+  if (!list.length) return Promise.resolve(null)
+  const run = post(list).then((res) => {
+    if (res && res.err === 0) removeSentBacklog(list)
+    return res
+  })
+  backlogInFlight = run
+    .catch(() => {})
+    .finally(() => {
+      backlogInFlight = null
+    })
+  return run
+}
+
+export function getNetWorkStatus(records: W6ResultRecord[]): Promise<OfflineResult[]> {
+  return platform.network.getNetworkType().then((res) => {
+    if (res.networkType === 'none') {
+      appendBacklog(offlineResultOf(records[0]))
+      msg('当前未连接网络')
+      return Promise.reject(false)
+    }
+    return readBacklog()
+  })
+}

@@ -1,0 +1,748 @@
+// The reader dispatcher mixin.
+//
+// Usage (pages that hold a reader link: home, search, device management, printer):
+//   import BLEValueChange from '@/mixins/BLEValueChange'
+//   export default { mixins: [BLEValueChange], ... }
+// After connecting: `this.setBLEMTU(deviceId)` (not awaited), then once notifications
+// are on, route every notification through one listener slot:
+//   platform.ble.onCharacteristicValueChange((ev) => {
+//     if (ev.deviceId !== device.deviceId) return
+//     const text = bt.hexCharCodeToStr(bt.ab2hex(ev.value)) ?? ''
+//     if (isReaderFamily(device.name)) this.wdrM8BLEValueChange(text, device)
+//     if (device.name.includes('WendraW6')) this.WDRW6bleValueChange(text, device)
+//   })
+// For a W6 reader, write the identity request (`seedDevicesCommand` of WDRW6ble)
+// once the route is installed. The mixin declares the host fields it needs
+// (`first`, `testNum`, the dialog `showPop`/`popTitle`/`popText`, and `devData`
+// for the W6 identity text); a page's own declarations take precedence.
+// Frames are dispatched by the command word of the frame that starts a
+// notification; a notification that starts no frame continues the reply being
+// assembled. Every record is uploaded once: a download starts with empty
+// buffers, a repeated reply adds nothing, and the reader deletes its results
+// only after the server accepted them (RS 1).
+import Bluetooth, { getTakeValue, frameCrcOk, isHex, type ReaderDevice } from '@/common/bluetooth'
+import { request } from '@/common/request'
+import { msg } from '@/common/util'
+import storageCache from '@/common/storageCache'
+import { postAlignNum as apiAlignNum, postCheckNum as apiCheckNum } from '@/common/serverApi'
+import store from '@/store'
+import { lookup } from '@/locale'
+import { platform } from '@/platform'
+import * as M8 from '@/common/BLEDevice/WDRM8ble'
+import * as W6 from '@/common/BLEDevice/WDRW6ble'
+import { frameHead } from '@/common/BLEDevice/frameText'
+
+const bt = new Bluetooth()
+
+export const FAMILY_WORDS = ['Wendra', '5164_BLE', 'Tovira']
+export const isReaderFamily = (name: unknown) => FAMILY_WORDS.some((w) => String(name ?? '').includes(w))
+export const isW6Name = (name: unknown) => String(name ?? '').includes('WendraW6')
+
+/** The firmware being written, shared by every page. */
+export const otaPackage = { size: 0, data: '' }
+
+/** Notifications no route took, and other counted events, for tests. */
+export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0 }
+
+/** An assembly with no new notification for this long is dropped (and a result download retried). */
+export const STALL_MS = 5000
+const ROUND_HEX = 10000
+
+type Assembly = 'INFO' | 'USERDATA' | 'DEVICE' | 'INFO2' | 'RESULT' | null
+const ASSEMBLING = new Set(['INFO', 'USERDATA', 'DEVICE', 'INFO2', 'RESULT'])
+const M8_COMMANDS = new Set(['HANDSHAKE', 'READMTU', 'INFO', 'BARCODE', 'USERDATA', 'ASK', 'BQ_RESULT', 'DATA_BACK', 'LIST_CLEAR', 'ACCOUNT', 'DEVICE', 'CALIBRATE', 'OTA_INFO', 'OTA_ACCESS', 'OTA_DATA', 'OTA_CONTINUE'])
+
+interface Inner {
+  epoch: number
+  current: Assembly
+  /** Records collected in this download, by their text. */
+  seen: Set<string>
+  /** Records of uploads accepted or in flight on this link. */
+  uploaded: Set<string>
+  roundBatch: string | null
+  lastResult: { text: string; at: number } | null
+  w6Serial: string
+  stall: ReturnType<typeof setTimeout> | null
+  stallItem: ReaderDevice | null
+  bannerTimer: ReturnType<typeof setTimeout> | null
+}
+
+const inners = new WeakMap<object, Inner>()
+let linkEpoch = 0
+platform.ble.linkEvents.on(() => {
+  linkEpoch++
+  M8.resetInfoBuffer()
+})
+
+function inner(host: object): Inner {
+  let s = inners.get(host)
+  if (!s) {
+    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, bannerTimer: null }
+    inners.set(host, s)
+  }
+  return s
+}
+
+const recordKey = (r: unknown) => JSON.stringify(r)
+
+function post(url: string, data: Record<string, any>): Promise<any> {
+  const uid = storageCache.get('uid')
+  return request({ url, method: 'POST', data: uid ? { uid, ...data } : data })
+}
+
+function banner(show: boolean, bleTip: string, bleTitle: string) {
+  store.commit('setShowBleUp', { show, bleTip, bleTitle })
+}
+
+type Host = Record<string, any>
+
+const BLEValueChange = {
+  data() {
+    return {
+      name: null as string | null,
+      userData: '',
+      deviceTestData: [] as M8.ReaderTestRecord[],
+      handShakeOnce: true,
+      snData: [] as string[],
+      batchData: [] as W6.CurvePackage[],
+      bleFeedBack: 0,
+      errBleFeedBack: [] as string[],
+      devInfo: '',
+      isGetHistory: false,
+      round: 0,
+      devData: '',
+      first: '',
+      testNum: 0,
+      showPop: false,
+      popTitle: '',
+      popText: [] as { text: string }[],
+    }
+  },
+
+  onLoad(this: Host) {
+    if (storageCache.get('uid')) this.getuserName()
+  },
+
+  beforeUnmount(this: Host) {
+    const s = inners.get(this)
+    if (s?.stall) clearTimeout(s.stall)
+    if (s?.bannerTimer) clearTimeout(s.bannerTimer)
+    if (s) s.stall = s.bannerTimer = null
+  },
+
+  methods: {
+    t(this: Host, key: string): string {
+      return typeof this.$t === 'function' ? this.$t(key) : lookup((store.state as any).app?.locale, key)
+    },
+
+    getuserName(this: Host) {
+      return post('user/nickname', {}).then(
+        (res) => {
+          if (res?.err === 0) this.name = res.name
+        },
+        () => {},
+      )
+    },
+
+    setBLEMTU(this: Host, deviceId: string) {
+      return bt.setBLEMTU(deviceId, 247)
+    },
+
+    /** Starts a fresh link session when the platform reported a link change. */
+    readerSession(this: Host): Inner {
+      const s = inner(this)
+      if (s.epoch !== linkEpoch) {
+        s.epoch = linkEpoch
+        this.dropAssemblies(s)
+        this.deviceTestData = []
+        s.seen.clear()
+        s.uploaded.clear()
+        s.roundBatch = null
+        s.lastResult = null
+        this.handShakeOnce = true
+      }
+      return s
+    },
+
+    dropAssemblies(this: Host, s: Inner, keep: Assembly = null) {
+      if (keep !== 'USERDATA') this.userData = ''
+      if (keep !== 'DEVICE') this.devInfo = ''
+      if (keep !== 'INFO2') this.devData = ''
+      if (keep !== 'RESULT') this.first = ''
+      if (keep !== 'INFO') M8.resetInfoBuffer()
+      s.current = keep
+    },
+
+    /** A notification that starts an assembling frame makes it the current assembly. */
+    trackAssembly(this: Host, s: Inner, head: { command: string } | null) {
+      if (head && ASSEMBLING.has(head.command) && s.current !== head.command) this.dropAssemblies(s, head.command as Assembly)
+    },
+
+    armStall(this: Host, s: Inner, item: ReaderDevice) {
+      if (s.stall) clearTimeout(s.stall)
+      s.stall = null
+      if (!s.current) return
+      s.stallItem = item
+      s.stall = setTimeout(() => {
+        s.stall = null
+        const was = s.current
+        this.dropAssemblies(s)
+        if ((was === 'USERDATA' || was === 'RESULT') && s.stallItem) this.userDataErr(s.stallItem)
+      }, STALL_MS)
+    },
+
+    // --- the M8 dispatcher ------------------------------------------------------
+
+    wdrM8BLEValueChange(this: Host, text: string, item: ReaderDevice) {
+      if (typeof text !== 'string' || !text) return
+      const s = this.readerSession()
+      const head = frameHead(text)
+      this.trackAssembly(s, head)
+      const cmd = head?.command
+      const cont = head === null
+      let handled = false
+
+      if (cmd === 'HANDSHAKE' && this.handShakeOnce) {
+        handled = true
+        this.handShakeOnce = false
+        M8.readHandShake(item, text)
+        this.handShakeOnce = true
+      }
+      if (cmd === 'READMTU') {
+        handled = true
+        M8.readMTU(item, text, this.name)
+      }
+      if (cmd === 'INFO' || (cont && s.current === 'INFO')) {
+        handled = true
+        const r = M8.feedInfo(text)
+        if (r.state !== 'incomplete') s.current = null
+        if (r.state === 'done') {
+          this.snData = r.value
+          this.deviceAdd(r.value[0], r.value[1], item)
+        }
+      }
+      if (cmd === 'BARCODE') {
+        handled = true
+        this.onBarcode(text, item)
+      }
+      if (cmd === 'USERDATA' || (cont && s.current === 'USERDATA')) {
+        handled = true
+        this.wdrM8BLEUserValueChange(text, item)
+      }
+      if (cmd === 'ASK') {
+        handled = true
+        M8.seedAskToDev(item)
+      }
+      if (cmd === 'BQ_RESULT') {
+        handled = true
+        this.onBqResult(text, item)
+      }
+      if (cmd === 'DATA_BACK') {
+        handled = true
+        this.isGetHistory = false
+        this.getWrapBatch(this.snData[0], item)
+      }
+      if (cmd === 'LIST_CLEAR') {
+        handled = true
+        const f = getTakeValue(text, 'LIST_CLEAR', '!')
+        this.wrapEmptyBack(f.data.split(',')[0], item)
+      }
+      if (cmd === 'ACCOUNT') {
+        handled = true
+        const f = getTakeValue(text, 'ACCOUNT', '!')
+        if (f.data.split(',')[0] === '1') this.seedPrivBack()
+      }
+      if (cmd === 'DEVICE' || (cont && s.current === 'DEVICE')) {
+        handled = true
+        this.onDeviceText(s, text, item)
+      }
+      if (cmd === 'CALIBRATE') {
+        handled = true
+        const f = getTakeValue(text, 'CALIBRATE', '!')
+        if (f.data.split(',')[0] === '1') this.postAlignNum(item)
+      }
+      if (cmd === 'OTA_INFO') {
+        handled = true
+        const [product, version] = getTakeValue(text, 'OTA_INFO', '?').data.split(',')
+        this.getOTAData(product, version, item)
+      }
+      if (cmd === 'OTA_ACCESS') {
+        handled = true
+        if (getTakeValue(text, 'OTA_ACCESS', '!').data.split(',')[0] === '1' && otaPackage.data) {
+          this.round = 0
+          void M8.seedOTAData(0, otaPackage.size, item)
+        }
+      }
+      if (cmd === 'OTA_DATA') {
+        handled = true
+        this.round = 0
+      }
+      if (cmd === 'OTA_CONTINUE') {
+        handled = true
+        this.round += 1
+        const n = Math.ceil(otaPackage.data.length / ROUND_HEX)
+        if (this.round >= 1 && this.round <= n) void M8.seedOTAData(this.round, otaPackage.data.slice(ROUND_HEX * (this.round - 1), ROUND_HEX * this.round), item)
+      }
+      // A W6 reader's own frames are counted by its dispatcher.
+      if (!handled && !isW6Name(item?.name)) dispatchStats.unhandled++
+      this.armStall(s, item)
+    },
+
+    deviceAdd(this: Host, sn: string, _enable: string, item: ReaderDevice) {
+      return post('detectdata/deviceAdd', { device_id: sn, ble_id: item?.deviceId, name: item?.name, info: '', type: '' }).then(
+        (res) => {
+          if (res?.err !== 0) {
+            msg(res?.msg)
+            return
+          }
+          // A W6 reader speaks no M8 commands: its results come as RESULT frames.
+          if (isW6Name(item?.name)) return
+          this.startDownload(item)
+        },
+        () => {},
+      )
+    },
+
+    /** Asks the reader for its stored results, starting with empty buffers. */
+    startDownload(this: Host, item: ReaderDevice) {
+      const s = inner(this)
+      this.deviceTestData = []
+      this.userData = ''
+      s.seen.clear()
+      M8.getHistoryData(item, 2)
+      this.isGetHistory = true
+    },
+
+    wdrM8BLEUserValueChange(this: Host, text: string, item: ReaderDevice) {
+      const s = inner(this)
+      if (text.startsWith('$#USERDATA!')) this.userData = text
+      else this.userData += text
+      const r = M8.parseUserData(this.userData)
+      if (r.state === 'incomplete') return
+      s.current = null
+      this.userData = ''
+      if (r.state === 'bad') {
+        this.userDataErr(item)
+        return
+      }
+      this.testNum = 0
+      const reply = r.value
+      const fresh = reply.testData.filter((rec) => {
+        const k = recordKey(rec)
+        if (s.seen.has(k) || s.uploaded.has(k)) return false
+        s.seen.add(k)
+        return true
+      })
+      if (!fresh.length && reply.testData.length) {
+        // The same reply again: already handled.
+        dispatchStats.repeats++
+        return
+      }
+      if (reply.dataType === '1') {
+        if (fresh.length) void this.hBlueData(item, fresh)
+        return
+      }
+      this.deviceTestData.push(...fresh)
+      if (reply.dataLength > this.deviceTestData.length) {
+        M8.getHistoryData(item, 2)
+        return
+      }
+      if (!this.deviceTestData.length) {
+        // Nothing stored: nothing to post.
+        const round = this.isGetHistory && String(this.snData[1]) === '1'
+        this.isGetHistory = false
+        if (round) this.getWrapBatch(this.snData[0], item)
+        return
+      }
+      void this.hBlueData(item, this.deviceTestData).then((answered: boolean) => {
+        if (answered) this.isGetHistory = false
+      })
+    },
+
+    /** Uploads records and answers the reader; resolves true once a reply was answered. */
+    hBlueData(this: Host, item: ReaderDevice, list: M8.ReaderTestRecord[]): Promise<boolean> {
+      const s = inner(this)
+      const keys = list.map(recordKey)
+      for (const k of keys) s.uploaded.add(k)
+      const release = () => {
+        for (const k of keys) s.uploaded.delete(k)
+      }
+      const afterUpload = () => {
+        if (!this.deviceTestData.length) return
+        this.deviceTestData = []
+        s.seen.clear()
+        if (String(this.snData[1]) === '1' && this.isGetHistory) this.getWrapBatch(this.snData[0], item)
+      }
+      return post('detectdata/HblueData', { data: list }).then(
+        (res) => {
+          if (res?.err === 0) {
+            store.commit('bleStateVary/setUpdatedData', res.projects)
+            this.userData = ''
+            M8.getHistoryData(item, 1)
+            if (M8.isAbnormal(list[list.length - 1])) {
+              M8.showTestData(list, res.msg)
+              store.commit('dataUpdate')
+            }
+            afterUpload()
+            setTimeout(() => store.commit('setShowNToast', false), 3000)
+          } else {
+            release()
+            M8.getHistoryData(item, 0)
+            afterUpload()
+            if (res?.err !== 205) msg(res?.msg)
+          }
+          return true
+        },
+        () => {
+          // No reply: the reader keeps its results for the next download.
+          release()
+          return false
+        },
+      )
+    },
+
+    userDataErr(this: Host, item: ReaderDevice) {
+      const s = inner(this)
+      this.userData = ''
+      this.first = ''
+      this.deviceTestData = []
+      s.seen.clear()
+      if (this.testNum > 2) {
+        this.testNum = 0
+        this.popTitle = this.t('user.dmg.text4')
+        this.popText = [{ text: this.t('mixins.text3') }]
+        this.showPop = true
+        return
+      }
+      if (isW6Name(item?.name)) {
+        void W6.getTestData(item).then(() => {
+          this.testNum += 1
+        })
+      } else if (isReaderFamily(item?.name)) {
+        // Rewind the reader first so that the download starts again from its first result.
+        M8.getHistoryData(item, 0)
+        this.startDownload(item)
+        this.testNum += 1
+      }
+    },
+
+    // --- calibration, account list, counters, firmware -------------------------
+
+    onBarcode(this: Host, text: string, item: ReaderDevice) {
+      const f = getTakeValue(text, 'BARCODE', '?')
+      if (!frameCrcOk(f)) return
+      if (!this.snData[3]) {
+        M8.seedNoSend4KCommand(0, item)
+        return
+      }
+      this.getPushCurve(f.data.split(',')[0], item)
+    },
+
+    onBqResult(this: Host, text: string, item: ReaderDevice) {
+      const s = inner(this)
+      const f = getTakeValue(text, 'BQ_RESULT', '!')
+      if (!frameCrcOk(f)) return
+      const [batch, result] = f.data.split(',')
+      if (!this.batchData.length) {
+        banner(true, result === '1' ? '升级完成' : '升级失败', '')
+        this.planBannerReset()
+        return
+      }
+      // Only the answer for the package that is out moves the round on.
+      if (s.roundBatch !== null && String(batch) !== s.roundBatch) {
+        dispatchStats.repeats++
+        return
+      }
+      s.roundBatch = null
+      this.bleFeedBack += 1
+      if (result === '0') this.errBleFeedBack.push(batch)
+      if (this.bleFeedBack >= this.batchData.length) {
+        this.bleFeedBack = 0
+        banner(true, '升级完成', '')
+        this.batchData = []
+        this.seedBatchFail(this.errBleFeedBack.length ? 1 : 0)
+        this.errBleFeedBack = []
+        this.planBannerReset()
+        this.getUserpriv(item)
+      } else this.sendRoundPackage(item)
+    },
+
+    planBannerReset(this: Host) {
+      const s = inner(this)
+      if (s.bannerTimer) clearTimeout(s.bannerTimer)
+      s.bannerTimer = setTimeout(() => {
+        s.bannerTimer = null
+        const b = (store.state as any).showBleUp
+        if (!b?.show) return
+        store.commit('setShowBleUp', { ...b, show: false, bleTitle: '' })
+        store.commit('setIndexTip', { length: 0, endData: null, show: false })
+      }, 3000)
+    },
+
+    sendRoundPackage(this: Host, item: ReaderDevice) {
+      const s = inner(this)
+      const pkg = this.batchData[this.bleFeedBack]
+      s.roundBatch = String(pkg.batch)
+      void M8.seed4K(pkg.batch, pkg.SEND16K, this.batchData.length, item)
+    },
+
+    getOTAData(this: Host, product: string, version: string, item: ReaderDevice) {
+      return post('/detectdata/otaPackage', { version, product }).then(
+        (res) => {
+          if (res?.err === 0) {
+            const size = Number(res.data?.size)
+            const hex = res.data?.ota
+            // Firmware goes to the reader only when it is whole hexadecimal of the announced size.
+            if (!isHex(hex) || !(size > 0) || size !== hex.length / 2) {
+              dispatchStats.refusedPackages++
+              console.warn('firmware offer refused: malformed')
+              M8.seedOTA(0, item)
+              return
+            }
+            otaPackage.size = size
+            otaPackage.data = hex
+            M8.seedOTA(1, item)
+          } else if (res?.err === 205) M8.seedOTA(0, item)
+        },
+        () => {},
+      )
+    },
+
+    getPushCurve(this: Host, batch: string, item: ReaderDevice) {
+      const s = inner(this)
+      const w6 = isW6Name(item?.name)
+      const sn = w6 ? s.w6Serial || this.snData[0] : this.snData[0]
+      return post('detectdata/pushCurve', { batch, product: this.snData[3] || null, sn }).then(
+        (res) => {
+          if (res?.err !== 0) {
+            msg(res?.msg)
+            return
+          }
+          const d = res.data ?? {}
+          const ok = Number(d.status) === 1 && isHex(String(d.SEND16K ?? '').trim())
+          if (Number(d.status) === 1 && !ok) {
+            dispatchStats.refusedPackages++
+            console.warn('calibration package refused: not hexadecimal')
+          }
+          if (!ok) {
+            if (!w6) M8.seedNoSend4KCommand(0, item)
+            return
+          }
+          const pkg: W6.CurvePackage = { batch, SEND16K: String(d.SEND16K).trim(), tobyte: d.tobyte }
+          if (w6) {
+            // The W6 takes its own package layout; it sends no answer to it.
+            W6.putCurveData([pkg], batch)
+            void W6.seedCurvePackage(pkg.SEND16K, String(pkg.tobyte ?? ''), item)
+            return
+          }
+          banner(true, '正在升级中', '请勿息屏，保持蓝牙连接')
+          void M8.seed4K(batch, pkg.SEND16K, 1, item)
+        },
+        () => {},
+      )
+    },
+
+    seedBatchFail(this: Host, state: 0 | 1) {
+      return post('detectdata/callback', { state, sn: this.snData[0], data: [...this.errBleFeedBack] }).then(
+        (res) => {
+          if (res?.err !== 0) msg(res?.msg)
+        },
+        () => {},
+      )
+    },
+
+    getUserpriv(this: Host, item: ReaderDevice) {
+      return post('/detectdata/userpriv', { sn: this.snData[0] }).then(
+        (res) => {
+          if (res?.err !== 0) {
+            msg(res?.msg)
+            return
+          }
+          const d = res.data ?? {}
+          if (d.state) M8.seedAccount(JSON.stringify({ account1: d.account1, account2: d.account2 }), item)
+          setTimeout(() => this.postCheckNum(item), 3000)
+        },
+        () => {},
+      )
+    },
+
+    getWrapBatch(this: Host, sn: string, item: ReaderDevice) {
+      return post('/detectdata/wrapBatch', { sn, product: this.snData[3] || '' }).then(
+        (res) => {
+          if (res?.err !== 0) {
+            msg(res?.msg)
+            return
+          }
+          const all: W6.CurvePackage[] = Array.isArray(res.data) ? res.data : []
+          const list = all.filter((p) => p && isHex(String(p.SEND16K ?? '').trim()))
+          if (list.length < all.length) {
+            dispatchStats.refusedPackages += all.length - list.length
+            console.warn('calibration packages refused: not hexadecimal')
+          }
+          if (!list.length) {
+            M8.seedNoSend4KCommand(1, item)
+            setTimeout(() => this.getUserpriv(item), 50)
+            return
+          }
+          this.batchData = list.map((p) => ({ ...p, SEND16K: String(p.SEND16K).trim() }))
+          this.bleFeedBack = 0
+          this.errBleFeedBack = []
+          banner(true, this.t('mixins.text1'), this.t('mixins.text2'))
+          this.sendRoundPackage(item)
+        },
+        () => {},
+      )
+    },
+
+    wrapEmptyBack(this: Host, sn: string, item: ReaderDevice) {
+      return post('/detectdata/wrapEmpty', { sn }).then(
+        (res) => {
+          if (res?.err === 0) {
+            M8.seedListClear(1, item)
+            this.getWrapBatch(this.snData[0], item)
+          } else M8.seedListClear(0, item)
+        },
+        () => {},
+      )
+    },
+
+    seedPrivBack(this: Host) {
+      return post('/detectdata/privback', { sn: this.snData[0] }).then(
+        (res) => {
+          if (res?.err !== 0) msg(res?.msg)
+        },
+        () => {},
+      )
+    },
+
+    onDeviceText(this: Host, s: Inner, text: string, item: ReaderDevice) {
+      this.devInfo = text.startsWith('$#DEVICE!') ? text : this.devInfo + text
+      const f = getTakeValue(this.devInfo, 'DEVICE', '!')
+      const numeric = /^\d{4}$/.test(f.datalength)
+      const done = numeric ? f.data.length >= parseInt(f.datalength, 10) : this.devInfo.slice(-2, -1) === '}'
+      if (!done) {
+        if (this.devInfo.length > 65536) this.dropAssemblies(s)
+        return
+      }
+      this.devInfo = ''
+      s.current = null
+      this.seedDevInfo(f.data, item)
+    },
+
+    seedDevInfo(this: Host, data: string, item: ReaderDevice) {
+      return post('/detectdata/deviceInfo', { data }).then(
+        (res) => M8.seedDevInfoFeedBack(res?.err === 0 ? 1 : 0, item),
+        () => {},
+      )
+    },
+
+    postCheckNum(this: Host, _item?: ReaderDevice) {
+      return apiCheckNum({ sn: this.snData[0], check_num: this.snData[2], product: this.snData[3] }).catch(() => {})
+    },
+
+    postAlignNum(this: Host, item: ReaderDevice) {
+      return apiAlignNum({ sn: this.snData[0] }).then(
+        (res: any) => M8.seedCalibrate(res?.err === 0 ? 1 : 0, item),
+        () => {},
+      )
+    },
+
+    // --- the W6 reader ------------------------------------------------------------
+
+    WDRW6bleValueChange(this: Host, text: string, item: ReaderDevice) {
+      if (typeof text !== 'string' || !text) return
+      const s = this.readerSession()
+      const head = frameHead(text)
+      this.trackAssembly(s, head)
+      const cmd = head?.command
+      const cont = head === null
+      let handled = false
+      if (cmd === 'INFO2' || (cont && s.current === 'INFO2')) {
+        handled = true
+        this.devData = cmd === 'INFO2' ? text : this.devData + text
+        const r = W6.parseInfo2(this.devData)
+        if (r.state !== 'incomplete') {
+          this.devData = ''
+          s.current = null
+        }
+        if (r.state === 'done') {
+          s.w6Serial = r.value[1] ?? ''
+          this.deviceAdd(r.value[1], r.value[0], item)
+        }
+      }
+      if (cmd === 'STANDARD') {
+        handled = true
+        void W6.stanDard(item, text).then(({ batch }) => this.getPushCurve(batch, item))
+      }
+      if (cmd === 'TEST') {
+        handled = true
+        W6.testErr(text)
+      }
+      if (cmd === 'RESULT' || (cont && s.current === 'RESULT')) {
+        handled = true
+        this.wdrW6BLEUserValueChange(text, item)
+      }
+      if (!handled && !(head && M8_COMMANDS.has(head.command)) && !(cont && s.current)) dispatchStats.unhandled++
+      this.armStall(s, item)
+    },
+
+    wdrW6BLEUserValueChange(this: Host, text: string, item: ReaderDevice) {
+      const s = inner(this)
+      this.first = text.startsWith('$#RESULT?') ? text : this.first + text
+      const r = W6.parseResult(this.first)
+      if (r.state === 'incomplete') return
+      const whole = this.first
+      s.current = null
+      this.first = ''
+      if (r.state === 'bad') {
+        this.userDataErr(item)
+        return
+      }
+      this.testNum = 0
+      // The same reply twice in a row within moments is one result.
+      const now = Date.now()
+      if (s.lastResult && s.lastResult.text === whole && now - s.lastResult.at < 2000) {
+        dispatchStats.repeats++
+        return
+      }
+      s.lastResult = { text: whole, at: now }
+      const first = r.value[0]
+      W6.getNetWorkStatus(r.value).then(
+        (backlog) => {
+          if (backlog.length) this.putDataCache(backlog)
+          this.hmBlueData(first.name, first.value)
+        },
+        () => {},
+      )
+    },
+
+    hmBlueData(this: Host, name: string, value: string) {
+      return post('detectdata/hmbluedata', { value, name }).then(
+        (res) => {
+          if (res?.err === 0) {
+            this.first = ''
+            store.commit('setShowNToast', true)
+            setTimeout(() => store.commit('setShowNToast', false), 3000)
+          } else msg(res?.msg)
+        },
+        () => {
+          // Not delivered: kept with the offline results for the next upload.
+          W6.appendBacklog(W6.offlineResultOf({ name, value }))
+        },
+      )
+    },
+
+    putDataCache(this: Host, _list?: W6.OfflineResult[]) {
+      return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list })).then(
+        (res) => {
+          if (!res) return
+          if (res.err === 0) msg('数据更新成功')
+          else msg(res.msg)
+        },
+        () => {},
+      )
+    },
+  },
+}
+
+export default BLEValueChange

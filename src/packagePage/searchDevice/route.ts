@@ -1,0 +1,23 @@
+// The notification route of a linked reader: each value becomes a byte
+// string and goes to the M8 dispatcher and, for W6 readers, to the W6 one.
+// The platform keeps one listener, so a new link replaces the old route.
+import { platform } from '@/platform'
+import { ab2hex, hexCharCodeToStr } from '@/common/bluetooth'
+import { hasFamilyWord, isW6, type NamedEntry } from '@/components/deviceList/readerList'
+
+export interface RouteHost {
+  wdrM8BLEValueChange(text: string, device: any): unknown
+  WDRW6bleValueChange(text: string, device: any): unknown
+}
+
+export function routeNotifications(host: RouteHost, device: NamedEntry, opts: { swapWrite: boolean }) {
+  platform.ble.onCharacteristicValueChange((res: { deviceId?: string; value: ArrayBuffer }) => {
+    // Another reader's notification must not be answered on this one.
+    if (res.deviceId && res.deviceId !== device.deviceId) return
+    if (opts.swapWrite) device.characteristicId = device.writeId
+    const text = hexCharCodeToStr(ab2hex(res.value))
+    if (text === undefined) return
+    if (hasFamilyWord(device.name)) host.wdrM8BLEValueChange(text, device)
+    if (isW6(device.name)) host.WDRW6bleValueChange(text, device)
+  })
+}
