@@ -31,6 +31,9 @@ export const UPLOAD_PUBLIC_HTTPS = pick(env.VITE_UPLOAD_PUBLIC_HTTPS, 'true') !=
 /** Hosts of the remote pages shown in the web view. */
 export const WEB_HOST = pick(env.VITE_WEB_HOST, '/remote')
 export const WEB_HOST_TEST = pick(env.VITE_WEB_HOST_TEST, '/remote')
+/** The maker's instructions guide (a page of the web host, route "#/pages/guide/index"). */
+export const GUIDE_URL = pick(env.VITE_GUIDE_URL, '/remote/guide/index.html')
+export const GUIDE_URL_TEST = pick(env.VITE_GUIDE_URL_TEST, '/remote/guide/index.html')
 /** Extra origins the web view accepts, comma separated (the web host's own origin is always allowed). */
 export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
   .split(',')

@@ -5,6 +5,12 @@
 import { ACK, PACKAGE_BYTES, UUID, frame, pad4, fromUtf8, utf8, type Header } from './frames'
 import { SimReader, type SimService } from './reader'
 
+const toHex = (s: string) => {
+  let out = ''
+  for (let i = 0; i < s.length; i++) out += (s.charCodeAt(i) & 0xff).toString(16).padStart(2, '0')
+  return out
+}
+
 export interface ReaderRecord {
   test_time: string
   project: string
@@ -76,9 +82,9 @@ export class M8Reader extends SimReader {
   /** Result per batch for stored packages (default 1). */
   bqOutcome: Record<string, 0 | 1> = {}
   /** Batches stored from SEND4K frames, in order. */
-  packages: { batch: string; count: number; bytes: number }[] = []
+  packages: { batch: string; count: number; bytes: number; hex: string }[] = []
   accounts: unknown = null
-  firmware: { size: number; received: number; done: boolean; version: string } | null = null
+  firmware: { size: number; received: number; done: boolean; version: string; hex: string } | null = null
   /** What the app sent in its INFO request. */
   userInfo: { uid: string; zero: string; nickname: string; time: string } | null = null
   /** Counters for tests. */
@@ -86,7 +92,6 @@ export class M8Reader extends SimReader {
   private cursor = 0
   private sessionEnd = 0
   private inDownload = false
-  private offeredVersion = ''
   private otaRoundLeft = 0
 
   constructor(o: M8Options = {}) {
@@ -181,6 +186,7 @@ export class M8Reader extends SimReader {
     const n = Math.min(this.otaRoundLeft, buf.length)
     this.otaRoundLeft -= n
     this.firmware.received += n
+    this.firmware.hex += toHex(buf.slice(0, n))
     if (this.otaRoundLeft === 0) this.afterRound()
     return n
   }
@@ -213,7 +219,7 @@ export class M8Reader extends SimReader {
         const batch = data.slice(0, a)
         const count = Number(data.slice(a + 1, b))
         const bytes = data.length - b - 1
-        this.packages.push({ batch, count, bytes })
+        this.packages.push({ batch, count, bytes, hex: toHex(data.slice(b + 1)) })
         const ok = bytes === this.packageBytes ? (this.bqOutcome[batch] ?? 1) : 0
         this.sendFrame(frame('BQ_RESULT', '!', `${batch},${ok}`, this.takeCorrupt()))
         return
@@ -234,7 +240,7 @@ export class M8Reader extends SimReader {
       }
       case 'OTA_DATA': {
         const size = parseInt(data, 10)
-        this.firmware = { size, received: 0, done: false, version: this.offeredVersion }
+        this.firmware = { size, received: 0, done: false, version: '', hex: '' }
         this.nextRound()
         return
       }
@@ -256,7 +262,6 @@ export class M8Reader extends SimReader {
     if (!this.firmware) return
     if (this.firmware.received >= this.firmware.size) {
       this.firmware.done = true
-      this.version = this.firmware.version || this.version
     } else this.nextRound()
   }
 
@@ -281,7 +286,8 @@ export class M8Reader extends SimReader {
 
   private userDataFrame(type: string, total: number, list: ReaderRecord[]): string {
     let json = utf8(JSON.stringify(list))
-    if (this.takeBreakJson()) json = json.slice(0, 10) + '#' + json.slice(11)
+    // A byte lost in the middle of the JSON.
+    if (this.takeBreakJson()) json = json.slice(0, 2) + json.slice(3)
     return frame('USERDATA', '!', `${type},${pad4(total)},${json}`, this.takeCorrupt())
   }
 
@@ -331,8 +337,8 @@ export class M8Reader extends SimReader {
     this.sendFrame(frame('CALIBRATE', '!', '1,0'))
   }
 
-  otaInfo(version = '2.0.0', product = this.product) {
-    this.offeredVersion = version
+  /** Asks for newer firmware, reporting the version it runs. */
+  otaInfo(version = this.version, product = this.product) {
     this.sendFrame(frame('OTA_INFO', '?', `${product},${version}`))
   }
 

@@ -52,6 +52,8 @@ export interface Faults {
   missingService: boolean
   /** Drop the link after this many more notifications (0: never). */
   dropAfterNotifications: number
+  /** When set, the per-frame knobs (split, lose, repeat, interleave) wait for a frame of this command. */
+  target: string | null
 }
 
 export const noFaults = (): Faults => ({
@@ -65,6 +67,7 @@ export const noFaults = (): Faults => ({
   timeoutConnection: false,
   missingService: false,
   dropAfterNotifications: 0,
+  target: null,
 })
 
 let seq = 0
@@ -237,6 +240,11 @@ export abstract class SimReader {
     if (!this.notifying.has(target.char.toUpperCase())) return
     const h = readHeader(text)
     this.log.push({ dir: 'reader', command: h?.command ?? '?', end: h?.end ?? '', data: h ? text.slice(h.h) : text, text, at: Date.now() })
+    if (this.faults.target && h?.command !== this.faults.target) {
+      const size = this.mtu - 3
+      for (let off = 0; off < text.length && this.port; off += size) this.push(target, text.slice(off, off + size))
+      return
+    }
     const size = this.faults.splitSize > 0 ? this.faults.splitSize : this.mtu - 3
     this.faults.splitSize = 0
     const lose = this.faults.loseChunks

@@ -21,7 +21,7 @@ export class W6Reader extends SimReader {
   serial: string
   firmware = 'W6-1.2'
   packageBytes = PACKAGE_BYTES
-  packages: { bytes: number; crc: number }[] = []
+  packages: { bytes: number; crc: number; hex: string }[] = []
   identityAsked = 0
   private last: W6Record[] | null = null
 
@@ -67,7 +67,7 @@ export class W6Reader extends SimReader {
         this.sendFrame(frame('INFO2', '?', `1,${this.serial},${this.firmware}`))
         return
       case 'SEND4K':
-        this.packages.push({ bytes: data.length - 1, crc: data.charCodeAt(data.length - 1) })
+        this.packages.push({ bytes: data.length - 1, crc: data.charCodeAt(data.length - 1), hex: [...data.slice(0, -1)].map((c) => c.charCodeAt(0).toString(16).padStart(2, '0')).join('') })
         return
       case 'RESULT':
         if (data === 'FFFF' && this.last) this.sendResult(this.last)
@@ -80,7 +80,7 @@ export class W6Reader extends SimReader {
 
   private sendResult(records: W6Record[]) {
     let json = utf8(JSON.stringify({ records }))
-    if (this.takeBreakJson()) json = json.slice(0, 8) + '#' + json.slice(9)
+    if (this.takeBreakJson()) json = json.slice(0, 1) + json.slice(2)
     this.sendFrame(frame('RESULT', '?', `0001,${json}`))
   }
 

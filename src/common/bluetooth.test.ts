@@ -83,7 +83,7 @@ describe('frame parsing', () => {
       const f = getTakeValue(buildFrame(command, end, bytes), command, end)
       expect(f.data).toBe(bytes)
       expect(frameCrcOk(f)).toBe(true)
-      expect(utf8to16(f.data)).toBe(data.replace(/[\ud800-\udfff]/g, (c, i, s) => c))
+      expect(utf8to16(f.data)).toBe(data)
       // Arbitrary text: fields come out as texts and nothing throws.
       const g = getTakeValue(junk, command, end)
       expect(typeof g.data).toBe('string')

@@ -44,8 +44,8 @@ export const otaPackage = { size: 0, data: '' }
 /** Notifications no route took, and other counted events, for tests. */
 export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0 }
 
-/** An assembly with no new notification for this long is dropped (and a result download retried). */
-export const STALL_MS = 5000
+/** An assembly with no new notification for `stallMs` is dropped (and a result download retried). */
+export const dispatchTuning = { stallMs: 5000 }
 const ROUND_HEX = 10000
 
 type Assembly = 'INFO' | 'USERDATA' | 'DEVICE' | 'INFO2' | 'RESULT' | null
@@ -65,6 +65,25 @@ interface Inner {
   stall: ReturnType<typeof setTimeout> | null
   stallItem: ReaderDevice | null
   bannerTimer: ReturnType<typeof setTimeout> | null
+  /** The start of a frame header cut off at the end of a notification. */
+  partialHead: string
+  joined: { raw: string; out: string | null } | null
+}
+
+const HEAD_PREFIX = /^\$(?:#[A-Z0-9_]*(?:[?!](?:\d{0,3}|L{0,3}))?)?$/
+
+/** Joins a frame header that was cut between two notifications; null while it is incomplete. */
+function joinHead(s: Inner, raw: string): string | null {
+  let text = raw
+  if (s.partialHead) {
+    if (!raw.startsWith('$#')) text = s.partialHead + raw
+    s.partialHead = ''
+  }
+  if (text.length < 20 && HEAD_PREFIX.test(text) && frameHead(text) === null) {
+    s.partialHead = text
+    return null
+  }
+  return text
 }
 
 const inners = new WeakMap<object, Inner>()
@@ -77,7 +96,7 @@ platform.ble.linkEvents.on(() => {
 function inner(host: object): Inner {
   let s = inners.get(host)
   if (!s) {
-    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, bannerTimer: null }
+    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, bannerTimer: null, partialHead: '', joined: null }
     inners.set(host, s)
   }
   return s
@@ -159,6 +178,7 @@ const BLEValueChange = {
         s.uploaded.clear()
         s.roundBatch = null
         s.lastResult = null
+        s.partialHead = ''
         this.handShakeOnce = true
       }
       return s
@@ -188,14 +208,17 @@ const BLEValueChange = {
         const was = s.current
         this.dropAssemblies(s)
         if ((was === 'USERDATA' || was === 'RESULT') && s.stallItem) this.userDataErr(s.stallItem)
-      }, STALL_MS)
+      }, dispatchTuning.stallMs)
     },
 
     // --- the M8 dispatcher ------------------------------------------------------
 
-    wdrM8BLEValueChange(this: Host, text: string, item: ReaderDevice) {
-      if (typeof text !== 'string' || !text) return
+    wdrM8BLEValueChange(this: Host, raw: string, item: ReaderDevice) {
+      if (typeof raw !== 'string' || !raw) return
       const s = this.readerSession()
+      const text = joinHead(s, raw)
+      s.joined = { raw, out: text }
+      if (text === null) return
       const head = frameHead(text)
       this.trackAssembly(s, head)
       const cmd = head?.command
@@ -649,9 +672,13 @@ const BLEValueChange = {
 
     // --- the W6 reader ------------------------------------------------------------
 
-    WDRW6bleValueChange(this: Host, text: string, item: ReaderDevice) {
-      if (typeof text !== 'string' || !text) return
+    WDRW6bleValueChange(this: Host, raw: string, item: ReaderDevice) {
+      if (typeof raw !== 'string' || !raw) return
       const s = this.readerSession()
+      // A W6 reader's notification went through the M8 dispatcher first: take its joined text.
+      const text = s.joined && s.joined.raw === raw ? s.joined.out : joinHead(s, raw)
+      s.joined = null
+      if (text === null) return
       const head = frameHead(text)
       this.trackAssembly(s, head)
       const cmd = head?.command

@@ -30,6 +30,9 @@ const knobs = {
   consent: '' as '' | 'allow' | 'deny',
 }
 
+// A test may preset the knobs before the app loads.
+if (typeof window !== 'undefined') Object.assign(knobs, (window as any).__simPreset?.messaging ?? {})
+
 // The platform knows which of its users the last code was issued for.
 let lastOpenid = ''
 

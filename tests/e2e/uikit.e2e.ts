@@ -93,6 +93,9 @@ describe('kit pieces as pages place them', () => {
     // Let the sheet finish sliding up.
     await t.page.waitForTimeout(300)
     await t.shot(`uikit-picker-${locale}`)
+    // A wheel scrolled by hand settles on the row under the band.
+    await picker.locator('.wheel__scroller').first().evaluate((el) => el.scrollTo({ top: 0 }))
+    await expect.poll(() => picker.locator('.wheel__row--on').textContent()).toBe(locale === 'en' ? 'Male' : '男')
     await picker.getByTestId('kelo-picker-cancel').click()
     await picker.waitFor({ state: 'detached' })
     await t.top().getByTestId('pf-name').click()

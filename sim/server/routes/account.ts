@@ -250,6 +250,25 @@ const account: RouteModule = (api) => {
     return { err: 0, msg: '', data: memberInfo(u, String(headers.locale ?? '')) }
   })
 
+  // The current tester: the account owner unless the testers area names another.
+  api.post('menage/tested', ({ db, uid }) => {
+    const u = db.users.get(uid)
+    if (!u) return { err: 1, msg: '用户不存在' }
+    const current = db.areas.menage?.current?.[uid]
+    return { err: 0, msg: '', data: current ?? { name: u.name, relation: '本人', menage_id: 0 } }
+  })
+
+  // The states the state list sheet offers, in the server's order.
+  api.post('user/userSta', ({ headers }) => ({
+    err: 0,
+    msg: '',
+    data: [1, 5, 2, 6, 3, 10, 18, 15, 16, 17, 22, 25, 26, 35].map((sid) => ({
+      sid,
+      name: STATE_NAMES[sid][String(headers.locale ?? '') === 'en' ? 1 : 0],
+      image: `/cdn/tvrApp/states/${sid}.png`,
+    })),
+  }))
+
   api.post('member/personInfo', ({ db, uid }) => {
     const u = db.users.get(uid)
     if (!u) return { err: 1, msg: '用户不存在' }

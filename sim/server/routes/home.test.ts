@@ -96,6 +96,7 @@ describe('check dialog and report binding', () => {
   it.each([
     ['β-HCG alone', [{ pid: 2 }], [6, 2]],
     ['HbA1c by name', [{ project: 'HbA1c' }], [15, 16, 17]],
+    ['a reader upload (numbered, named)', [{ pid: 1, project: 'HCG' }], [6, 2]],
     ['the current state only', [17, 18], []],
     ['nothing', undefined, []],
   ])('getAlert for %s', async (_n, projects, sids) => {

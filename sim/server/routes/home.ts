@@ -78,11 +78,12 @@ function cardFor(db: Db, uid: string, sid: number, pid?: number): InterpretCard 
   return card
 }
 
-/** Pids named by an updated-projects list: [{pid}], [pid] or [{project}]. */
+/** Pids named by an updated-projects list: [{pid}], [pid], [{project}] or [{pid, project}]. */
 export function pidsOf(projects: unknown): number[] {
   const out: number[] = []
   for (const p of Array.isArray(projects) ? projects : []) {
-    const pid = typeof p === 'object' && p ? Number((p as any).pid) || pidOfName((p as any).project ?? (p as any).name) : Number(p) || pidOfName(p)
+    // A project name wins over a pid: the reader upload numbers its list.
+    const pid = typeof p === 'object' && p ? pidOfName((p as any).project ?? (p as any).name) || Number((p as any).pid) : Number(p) || pidOfName(p)
     if (pid && !out.includes(pid)) out.push(pid)
   }
   return out

@@ -6,6 +6,7 @@ import account from './account'
 import state from './state'
 import home from './home'
 import reader from './reader'
+import cards from './cards'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards]

@@ -193,8 +193,15 @@ export function parseUserData(text: string): Parse<UserDataReply> {
   } catch {
     return { state: 'bad' }
   }
-  if (!Array.isArray(list) || !list.every((r) => r && typeof r === 'object' && !Array.isArray(r))) return { state: 'bad' }
+  if (!Array.isArray(list) || !list.every(isRecord)) return { state: 'bad' }
   return { state: 'done', value: { dataType: data.charAt(0), dataLength: parseInt(data.slice(2, 6), 10), testData: list as ReaderTestRecord[] } }
+}
+
+/** A result record carries at least its time, project and value. */
+function isRecord(r: unknown): boolean {
+  if (!r || typeof r !== 'object' || Array.isArray(r)) return false
+  const o = r as Record<string, unknown>
+  return ['test_time', 'project', 'test_result'].every((k) => typeof o[k] === 'string' || typeof o[k] === 'number')
 }
 
 export function getUserData(_item: ReaderDevice, text: string): Promise<UserDataReply> {

@@ -58,7 +58,7 @@ export function hostRules(hosts: string[], appOrigin: string): HostRule[] {
 /** The absolute address to show, or null when it is not on an allowed host. */
 export function allowedAddress(address: string, rules: HostRule[], appOrigin: string): string | null {
   const text = String(address ?? '').trim()
-  if (!text || /[\u0000-\u001f\\]/.test(text)) return null
+  if (!text || text.includes('\\') || [...text].some((c) => c.charCodeAt(0) < 0x20)) return null
   let u: URL
   try {
     u = new URL(text, appOrigin)

@@ -122,7 +122,7 @@ export function tabsEqual(a: Tab[], b: Tab[]): boolean {
 }
 
 /** The tab list after a projectRank reply: an identical list keeps the active tab. */
-export function mergeTabs(current: Tab[], active: Id, next: Tab[]): { tabs: Tab[]; active: Id; changed: boolean } {
+export function mergeTabs(current: Tab[], active: number | string, next: Tab[]): { tabs: Tab[]; active: number | string; changed: boolean } {
   if (tabsEqual(current, next)) return { tabs: current, active, changed: false }
   return { tabs: next, active: next.length ? next[0].key : '', changed: true }
 }

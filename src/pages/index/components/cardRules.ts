@@ -2,6 +2,8 @@
 // a result falls in, what each card shows and the joint-inspection hint.
 // No Vue here.
 import type { BandRow, WeekRow } from '@/common/config'
+import { buildUrl } from '@/platform/shell/query'
+import { GUIDE_URL, GUIDE_URL_TEST, WEB_HOST, WEB_HOST_TEST, isTestServer } from '@/config'
 
 export type Id = number | string | null | undefined
 
@@ -267,4 +269,32 @@ export function jointHint(item: CardRecord | null | undefined, t: (key: string) 
     return { kind: 'plain', text: t('index.com.jsc.text8') + partnerNames(r.pid, r.sid) + '，' + t('index.com.jsc.text9') + '。' }
   }
   return null
+}
+
+// Pages a card opens -----------------------------------------------------------
+
+export const LOGIN_URL = '/pages/user/appLogin/appLogin'
+
+export const GESTATION_URL = buildUrl('pages/user/userInformation/userInformation', {
+  page: 'home',
+  type: 'pregnancy',
+  sid: 2,
+  index: 1,
+  name: '妊娠中',
+  showGuide: 'true',
+})
+
+/** The AI assistant: type 1 from a card, 2 from the interpretation pop-up. */
+export function aiUrl(uid: Id, sid: Id, pid: Id, type: 1 | 2): string {
+  return buildUrl('packagePage/ai/index', { uid: uid ?? '', sid: sid ?? '', pid: pid ?? '', type })
+}
+
+/** The instructions guide in the web view; the test hosts apply on a test server. */
+export function guideUrl(title: string, now: number, test = isTestServer): string {
+  return buildUrl('packagePage/webView/webView', {
+    title,
+    time: now,
+    webSrc: test ? GUIDE_URL_TEST : GUIDE_URL,
+    domain: test ? WEB_HOST_TEST : WEB_HOST,
+  })
 }

@@ -1,0 +1,102 @@
+// Drives the app's reader link against simulated readers and the stand-in
+// server in one Node process, through the real request layer. Used by the
+// dispatcher tests and by the benchmark.
+import { createStandIn, type Script, type StandIn } from '../sim/server/app'
+import { M8Reader, W6Reader, world, type SimReader } from '../sim/reader'
+import { platform } from '@/platform'
+import Bluetooth, { type ReaderDevice } from '@/common/bluetooth'
+import BLEValueChange, { isReaderFamily, isW6Name } from '@/mixins/BLEValueChange'
+import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
+import { UUID_DATA } from '@/store/reader'
+import store from '@/store'
+
+const bt = new Bluetooth()
+const realFetch = globalThis.fetch
+
+export interface Link {
+  standIn: StandIn
+  origin: string
+  /** Requests the server received for a path (leading slashes folded). */
+  calls(path: string): any[]
+  script(path: string, s: Script): void
+  stop(): Promise<void>
+}
+
+export async function startServer(): Promise<Link> {
+  const standIn = createStandIn({ logLimit: 100000 })
+  const port = await standIn.listen(0)
+  const origin = `http://127.0.0.1:${port}`
+  globalThis.fetch = ((input: any, init?: any) => realFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init)) as typeof fetch
+  platform.storage.set('uid', '10001')
+  return {
+    standIn,
+    origin,
+    calls: (path) => standIn.state.log.filter((e) => e.path === path.replace(/^\/+/, '')).map((e) => e.body),
+    script: (path, s) => {
+      const p = path.replace(/^\/+/, '')
+      const list = standIn.state.scripts.get(p) ?? []
+      list.push(s)
+      standIn.state.scripts.set(p, list)
+    },
+    async stop() {
+      globalThis.fetch = realFetch
+      await standIn.close()
+    },
+  }
+}
+
+/** A page-like host of the mixin, without Vue. */
+export function makeHost(extra: Record<string, any> = {}) {
+  const host: any = { ...BLEValueChange.data(), ...extra }
+  for (const [k, fn] of Object.entries(BLEValueChange.methods)) host[k] = (fn as any).bind(host)
+  return host
+}
+
+export function gattOf(r: SimReader): Pick<ReaderDevice, 'serviceId' | 'characteristicId' | 'writeId'> {
+  const u = UUID_DATA
+  if (r instanceof W6Reader) return { serviceId: u.HMserveruuid, characteristicId: u.HMcharacteristicuuid, writeId: u.HMwriteuuid }
+  if (r instanceof M8Reader && r.kind === '5164_BLE') return { serviceId: u.BLEserveruuid, characteristicId: u.BLEcharacteristicuuid, writeId: u.BLEwriteuuid }
+  return { serviceId: u.serveruuid, characteristicId: u.characteristicuuid, writeId: u.writeuuid }
+}
+
+/**
+ * Links a reader the way the device pages do, without the service check's
+ * wait: connect, MTU, notifications, then the one notification route.
+ */
+export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?: string } = {}): Promise<ReaderDevice> {
+  await platform.ble.openAdapter()
+  const name = opts.name ?? (r instanceof W6Reader ? 'WendraW6' : r.name)
+  const device: ReaderDevice = { deviceId: r.deviceId, name, ...gattOf(r), link: true }
+  await bt.createBLEConnection(device)
+  if (opts.mtu !== false) await host.setBLEMTU(device.deviceId)
+  await platform.ble.notify(device.deviceId, device.serviceId!, device.characteristicId!, true)
+  route(host, device)
+  if (isW6Name(name)) seedDevicesCommand(device)
+  return device
+}
+
+/** Installs the notification route for a linked reader. */
+export function route(host: any, device: ReaderDevice) {
+  platform.ble.onCharacteristicValueChange((ev) => {
+    if (ev.deviceId !== device.deviceId) return
+    const text = bt.hexCharCodeToStr(bt.ab2hex(ev.value)) ?? ''
+    if (isReaderFamily(device.name)) host.wdrM8BLEValueChange(text, device)
+    if (isW6Name(device.name)) host.WDRW6bleValueChange(text, device)
+  })
+}
+
+export async function unlink(device: ReaderDevice) {
+  if (platform.ble.linkEvents && (await platform.ble.getConnectedDevices()).some((d) => d.deviceId === device.deviceId)) await platform.ble.disconnect(device.deviceId)
+}
+
+export async function until(fn: () => unknown, timeout = 8000, what = 'condition'): Promise<void> {
+  const t0 = Date.now()
+  while (!fn()) {
+    if (Date.now() - t0 > timeout) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 3))
+  }
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export { world, store, platform }
