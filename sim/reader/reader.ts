@@ -84,6 +84,8 @@ export abstract class SimReader {
   /** Bytes of app writes that were not part of any frame. */
   junk = 0
   notifications = 0
+  /** App writes received. */
+  writes = 0
   protected port: ReaderPort | null = null
   protected inbuf = ''
   protected notifying = new Set<string>()
@@ -155,6 +157,7 @@ export abstract class SimReader {
 
   /** Bytes written by the app. */
   receive(bytes: Uint8Array) {
+    this.writes++
     let s = ''
     for (let i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i])
     this.inbuf += s

@@ -60,12 +60,19 @@ export interface StandIn {
 export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}): StandIn {
   const handlers = new Map<string, Handler>()
   const key = (method: string, p: string) => `${method} ${normalisePath(p)}`
+  const duplicates: string[] = []
+  const add = (method: string, p: string, h: Handler) => {
+    const k = key(method, p)
+    if (handlers.has(k)) duplicates.push(k)
+    handlers.set(k, h)
+  }
   const api: Api = {
-    post: (p, h) => void handlers.set(key('POST', p), h),
-    get: (p, h) => void handlers.set(key('GET', p), h),
-    all: (p, h) => void handlers.set(key('*', p), h),
+    post: (p, h) => add('POST', p, h),
+    get: (p, h) => add('GET', p, h),
+    all: (p, h) => add('*', p, h),
   }
   for (const m of routeModules) m(api)
+  if (duplicates.length) console.warn('stand-in: paths registered twice (the last wins):', duplicates.join(', '))
 
   const state = { db: createDb(), log: [] as LogEntry[], scripts: new Map<string, Script[]>() }
   const logLimit = opts.logLimit ?? 5000

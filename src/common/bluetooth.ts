@@ -146,6 +146,15 @@ export function ab2hex(buffer: ArrayBuffer | ArrayLike<number>): string {
   return parts.join('')
 }
 
+const HEX_VALUE = (() => {
+  const t = new Int16Array(128).fill(-1)
+  for (let i = 0; i < 16; i++) {
+    t['0123456789abcdef'.charCodeAt(i)] = i
+    t['0123456789ABCDEF'.charCodeAt(i)] = i
+  }
+  return t
+})()
+
 export function hexCharCodeToStr(hex: string): string | undefined {
   let t = hex.trim()
   if (t.slice(0, 2).toLowerCase() === '0x') t = t.slice(2)
@@ -153,9 +162,18 @@ export function hexCharCodeToStr(hex: string): string | undefined {
     console.warn('存在非法字符')
     return undefined
   }
-  const parts = new Array<string>(t.length / 2)
-  for (let i = 0; i < t.length; i += 2) parts[i / 2] = String.fromCharCode(parseInt(t.slice(i, i + 2), 16))
-  return parts.join('')
+  const n = t.length / 2
+  const codes = new Array<number>(n)
+  for (let i = 0; i < n; i++) {
+    const a = t.charCodeAt(2 * i)
+    const b = t.charCodeAt(2 * i + 1)
+    const hi = a < 128 ? HEX_VALUE[a] : -1
+    const lo = b < 128 ? HEX_VALUE[b] : -1
+    codes[i] = hi < 0 || lo < 0 ? parseInt(t.slice(2 * i, 2 * i + 2), 16) || 0 : (hi << 4) | lo
+  }
+  let out = ''
+  for (let i = 0; i < n; i += 4096) out += String.fromCharCode.apply(null, codes.slice(i, i + 4096))
+  return out
 }
 
 /** Bytes of a buffer as a byte string, one character per byte. */

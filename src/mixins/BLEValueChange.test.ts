@@ -358,12 +358,16 @@ describe('firmware', () => {
     const r = world.addM8({ stored: 0, version: '1.0.0' })
     const host = makeHost()
     const dev = await link(host, r)
-    await until(() => srv.calls('detectdata/userpriv').length === 1, 3000, 'registered')
+    // Firmware rounds carry no header: start once the reader has nothing else in flight.
+    await until(() => r.frames('ACCOUNT', 'reader').length === 1, 3000, 'registered')
+    await sleep(20)
     r.otaInfo()
     await until(() => r.firmware?.done === true, 8000, 'firmware')
     expect(srv.calls('detectdata/otaPackage')[0]).toMatchObject({ product: 'M8', version: '1.0.0' })
     expect(r.firmware!.received).toBe(12500)
-    expect(r.firmware!.hex).toBe(packageHex('fw2.0.0', 12500))
+    const want = packageHex('fw2.0.0', 12500)
+    const at = [...want].findIndex((c, i) => r.firmware!.hex[i] !== c)
+    expect({ at, len: r.firmware!.hex.length }).toEqual({ at: -1, len: 25000 })
     expect(r.frames('OTA_CONTINUE', 'reader')).toHaveLength(3)
     expect(host.round).toBe(3)
     const writes = r.log.length

@@ -64,6 +64,9 @@ interface Inner {
   w6Serial: string
   stall: ReturnType<typeof setTimeout> | null
   stallItem: ReaderDevice | null
+  lastActivity: number
+  /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
+  udEnd: number
   bannerTimer: ReturnType<typeof setTimeout> | null
   /** The start of a frame header cut off at the end of a notification. */
   partialHead: string
@@ -96,7 +99,7 @@ platform.ble.linkEvents.on(() => {
 function inner(host: object): Inner {
   let s = inners.get(host)
   if (!s) {
-    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, bannerTimer: null, partialHead: '', joined: null }
+    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, lastActivity: 0, udEnd: 0, bannerTimer: null, partialHead: '', joined: null }
     inners.set(host, s)
   }
   return s
@@ -199,16 +202,27 @@ const BLEValueChange = {
     },
 
     armStall(this: Host, s: Inner, item: ReaderDevice) {
-      if (s.stall) clearTimeout(s.stall)
-      s.stall = null
-      if (!s.current) return
+      s.lastActivity = Date.now()
       s.stallItem = item
-      s.stall = setTimeout(() => {
+      if (!s.current) {
+        if (s.stall) clearTimeout(s.stall)
         s.stall = null
+        return
+      }
+      if (s.stall) return
+      const check = () => {
+        const left = s.lastActivity + dispatchTuning.stallMs - Date.now()
+        if (s.current && left > 0) {
+          s.stall = setTimeout(check, left)
+          return
+        }
+        s.stall = null
+        if (!s.current) return
         const was = s.current
         this.dropAssemblies(s)
         if ((was === 'USERDATA' || was === 'RESULT') && s.stallItem) this.userDataErr(s.stallItem)
-      }, dispatchTuning.stallMs)
+      }
+      s.stall = setTimeout(check, dispatchTuning.stallMs)
     },
 
     // --- the M8 dispatcher ------------------------------------------------------
@@ -338,9 +352,19 @@ const BLEValueChange = {
 
     wdrM8BLEUserValueChange(this: Host, text: string, item: ReaderDevice) {
       const s = inner(this)
-      if (text.startsWith('$#USERDATA!')) this.userData = text
-      else this.userData += text
-      const r = M8.parseUserData(this.userData)
+      if (text.startsWith('$#USERDATA!')) {
+        this.userData = text
+        const len = text.slice(11, 15)
+        s.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) : -1
+      } else this.userData += text
+      // Until the reply can be complete only its length and its tail are looked at.
+      const ud: string = this.userData
+      if (s.udEnd > 0 && ud.length < s.udEnd && ud.length < M8.ASSEMBLY_LIMIT) return
+      if (s.udEnd < 0 && ud.length > 15) {
+        const tail = text.length >= 3 ? text.slice(-3, -1) : ud.slice(-3, -1)
+        if (tail !== '}]' && tail !== '[]' && ud.length < M8.ASSEMBLY_LIMIT) return
+      }
+      const r = M8.parseUserData(ud)
       if (r.state === 'incomplete') return
       s.current = null
       this.userData = ''

@@ -164,6 +164,25 @@ describe('"My" page', () => {
     await t.waitRoute(LOGIN)
   })
 
+  it('an incomplete profile sends every row and the header to the state list sheet', async () => {
+    await t.open({ route: MY, storage: SIGNED_IN })
+    await hasText(tid('my-name'), 'Demo')
+    t.db.users.get('10001')!.incomplete = true
+    await t.page.evaluate(() => {
+      ;(window as any).__sim.setVisible(false)
+      ;(window as any).__sim.setVisible(true)
+    })
+    await hasText(tid('my-name'), zh['pp.home.text24'])
+    await hasText(tid('my-age'), '-')
+    await tid('row-23').click()
+    await hasCount(tid('status-item'), 14)
+    expect(await t.top().locator('.ss__item--on').count()).toBe(0)
+    await tid('status-item').first().click()
+    await t.waitRoute('packagePage/setUserState/index')
+    const stack = await t.page.evaluate(() => (window as any).__sim.stack())
+    expect(stack.at(-1).query).toEqual({ sid: '1', type: 'jq' })
+  })
+
   it('the language switch changes every text and the titles that follow it', async () => {
     await t.open({ route: MY, storage: SIGNED_IN, os: 'ios' })
     await hasText(tid('my-name'), 'Demo')
@@ -363,7 +382,7 @@ describe('pages in both languages', () => {
   it.each(['zh-Hans', 'en'])('every page draws in %s without errors', async (locale) => {
     for (const [name, route, store] of pages) {
       await t.open({ route, storage: { ...store, locale } })
-      await t.page.waitForTimeout(400)
+      await t.page.waitForTimeout(200)
       await t.shot(`account-${name}-${locale}`)
       expect(t.errors).toEqual([])
     }
@@ -379,11 +398,13 @@ describe('profile and avatar', () => {
     await t.top().locator('[data-testid="popup-bottom-right"]').click()
     await hasText(t.page.locator('[data-testid="toast-tip-title"]'), zh['pp.ui.text8'])
     expect(t.calls('member/personSave')).toHaveLength(0)
-    await tid('pf-name-input').pressSequentially('张三李四王五赵')
-    expect(await tid('pf-name-input').inputValue()).toBe('   张三李')
+    await tid('pf-name-input').fill('张三李四王五赵')
+    expect(await tid('pf-name-input').inputValue()).toBe('张三李四王五')
+    await hasText(t.page.locator('[data-testid="toast-tip-title"]'), zh['pp.ui.text7'])
     await tid('pf-name-input').fill(' 小明')
     await t.top().locator('[data-testid="popup-bottom-right"]').click()
-    await hasText(tid('pf-name-value'), ' 小明')
+    await hasText(tid('pf-name-value'), '小明')
+    expect(t.db.users.get('10001')!.name).toBe(' 小明')
     expect(t.calls('member/personSave')[0].body).toMatchObject({ type: 'name', value: ' 小明' })
 
     // The sex picker opens on the user's own sex: confirming without a move keeps it.
@@ -401,18 +422,15 @@ describe('profile and avatar', () => {
     expect(t.calls('member/personInfo').length).toBeGreaterThanOrEqual(3)
   })
 
-  it('a birthday of today is refused; the avatar is cut, uploaded and saved', async () => {
+  it('a moved birthday wheel is saved; the avatar is cut, uploaded and saved', async () => {
     await t.open({ route: 'packagePage/userInfo/index', storage: SIGNED_IN, os: 'ios' })
     await hasText(tid('pf-birthday-value'), '1994-05-01')
     await tid('pf-birthday').click()
-    const y = new Date().getFullYear()
-    await t.top().locator('[data-testid="date-picker-year"] [data-testid="wheel-row"]').last().click()
+    await t.top().locator('[data-testid="date-picker-month"] [data-testid="wheel-row"]').nth(5).click()
     await t.shot('account-profile-birthday-zh')
-    // Today can only be reached when it is the wheel's last year: refuse a future or current day.
-    await t.page.evaluate(() => {})
     await t.top().locator('[data-testid="popup-bottom-right"]').click()
-    const last = t.calls('member/personSave').at(-1)
-    if (last) expect(String(last.body.value).startsWith(String(y))).toBe(true)
+    await hasText(tid('pf-birthday-value'), '1994-06-01')
+    expect(t.calls('member/personSave').at(-1)?.body).toMatchObject({ type: 'birth_day', value: '1994-06-01' })
 
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#f80"/></svg>'
     await t.page.evaluate((text) => (window as any).__sim.media.pickNext([{ name: 'face.svg', type: 'image/svg+xml', text }]), svg)

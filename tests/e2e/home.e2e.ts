@@ -56,6 +56,25 @@ describe('home dashboard', () => {
     expect(await dash().count()).toBe(1)
   })
 
+  it('a late reply of an older load is not applied and starts no reload loop', async () => {
+    const page = await openHome()
+    const top = t.top()
+    await expect.poll(() => top.locator('.nav-bar__item').count()).toBe(3)
+    await expect.poll(() => top.getByTestId('home-loading').count()).toBe(0)
+    t.script('index/interpret', { delay: 1500 })
+    await page.evaluate(() => (window as any).__sim.pullDown())
+    // A tap that lands while the first load is still out (past the loading mask).
+    await top.getByTestId('tab-item-18').dispatchEvent('click')
+    await expect.poll(() => top.getByTestId('horm-card-list').getAttribute('data-current')).toBe('1')
+    await page.waitForTimeout(2500)
+    expect(await top.getByTestId('horm-card-list').getAttribute('data-current')).toBe('1')
+    expect(await top.locator('.nav-bar__item--on').innerText()).toBe('SAA')
+    const settled = t.calls('index/interpret').length
+    await page.waitForTimeout(800)
+    expect(t.calls('index/interpret').length).toBe(settled)
+    expect(t.calls('index/interpret').at(-1)?.body.pid).toBe(18)
+  })
+
   it('the stored reader reconnects by itself, its result is uploaded, announced and matched to a state', async () => {
     const page = await openHome(signedIn({ device: READER }))
     await page.evaluate(() => {
@@ -155,6 +174,16 @@ describe('home dashboard', () => {
     await expect.poll(() => t.top().locator('.nav-bar__item').count()).toBe(3)
     await t.top().getByTestId(testId).click()
     await t.waitRoute(route)
+  })
+
+  it('on Android the permission prompt raises the top banner until it completes', async () => {
+    const page = await openHome(signedIn(), undefined)
+    await expect.poll(() => t.top().locator('.nav-bar__item').count()).toBe(3)
+    await page.evaluate(() => (window as any).__sim.permissions.promptMs(1200))
+    await t.top().getByTestId('feature-card-1').click()
+    await expect.poll(() => t.top().getByTestId('top-toast').innerText()).toBe('Tovira申请授权位置信息权限用于连接蓝牙')
+    await t.waitRoute('packagePage/searchDevice/searchDevice')
+    await expect.poll(() => page.locator('[data-testid="top-toast"]').count()).toBe(0)
   })
 
   it('the connect card with location services off shows the location dialog', async () => {

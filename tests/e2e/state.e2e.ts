@@ -189,10 +189,19 @@ describe('state-type hint', () => {
 })
 
 describe('project introduction', () => {
-  it('opens from the no-state block, shows the headline with breaks and leads to the reader search', async () => {
+  /** The demo user without a state, on a freshly loaded home page. */
+  async function noStateHome() {
     await t.open({ storage: SIGNED_IN, route: HOME })
+    await tid('dashboard').waitFor()
     user().sid = 0
     await t.page.reload()
+    await t.page.waitForSelector('[data-testid="app-frame"]')
+    await t.waitRoute(HOME)
+    await tid('no-sid').waitFor()
+  }
+
+  it('opens from the no-state block, shows the headline with breaks and leads to the reader search', async () => {
+    await noStateHome()
     await tid('scenario-1').click()
     await t.waitRoute('packagePage/projectDetail/index')
     await expect.poll(() => tid('pd-point').count()).toBe(2)
@@ -207,9 +216,7 @@ describe('project introduction', () => {
   })
 
   it('the semen state switches at once and goes back; a refusal shows its text', async () => {
-    await t.open({ storage: SIGNED_IN, route: HOME })
-    user().sid = 0
-    await t.page.reload()
+    await noStateHome()
     await tid('scenario-22').click()
     await t.waitRoute('packagePage/projectDetail/index')
     expect(await tid('pd-start').textContent()).toContain('开始体验')

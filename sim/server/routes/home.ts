@@ -89,8 +89,15 @@ export function pidsOf(projects: unknown): number[] {
   return out
 }
 
+const MARKS_EN: Record<string, string> = { 偏高: 'High', 正常: 'Normal', 偏低: 'Low' }
+
+/** The verdict badge in the asking app's language (the other texts are demo Chinese). */
+function localiseMark(card: InterpretCard, locale: string): InterpretCard {
+  return locale === 'en' && MARKS_EN[card.mark] ? { ...card, mark: MARKS_EN[card.mark] } : card
+}
+
 const home: RouteModule = (api) => {
-  api.post('index/interpret', ({ db, uid, body }) => {
+  api.post('index/interpret', ({ db, uid, body, headers }) => {
     const user = db.users.get(uid)
     if (!user) return { err: 202, msg: '用户未注册' }
     const sid = Number(user.sid) || 0
@@ -104,7 +111,7 @@ const home: RouteModule = (api) => {
       sid,
       popup: a.popup[uid] ? 1 : 0,
       user_status: { sid, ...status, week },
-      data: cardFor(db, uid, sid, Number(body.pid) || undefined),
+      data: localiseMark(cardFor(db, uid, sid, Number(body.pid) || undefined), String(headers.locale ?? '')),
     }
   })
 

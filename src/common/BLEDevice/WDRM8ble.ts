@@ -6,6 +6,8 @@ import storageCache from '@/common/storageCache'
 import store from '@/store'
 import { ASSEMBLY_CAP, fieldText, type Parse } from './frameText'
 
+export const ASSEMBLY_LIMIT = ASSEMBLY_CAP
+
 const bt = new Bluetooth()
 
 /** The acknowledgement value of the HANDSHAKE and ASK answers. */
