@@ -157,6 +157,27 @@ describe('home dashboard', () => {
     expect(await page.evaluate(() => (window as any).__sim.stack().at(-1).query)).toEqual({ sid: '1' })
   })
 
+  it('the semen state shows the semen card instead of tabs and cards, asked after each load', async () => {
+    const page = await openHome()
+    t.db.users.get('10001')!.sid = 22
+    await page.evaluate(() => (window as any).__sim.pullDown())
+    await t.top().getByTestId('sperm-empty').waitFor()
+    expect(await t.top().getByTestId('nav-bar').count()).toBe(0)
+    expect(await t.top().locator('[data-testid$="CardList"]').count()).toBe(0)
+    expect(t.calls('index/sperm')).toHaveLength(1)
+  })
+
+  it('the birth button ends the journey and the header shrinks', async () => {
+    const page = await openHome()
+    t.db.users.get('10001')!.sid = 2
+    await page.evaluate(() => (window as any).__sim.pullDown())
+    await t.top().getByTestId('user-status-birth').click()
+    await t.top().getByText('恭喜您完成了一个新的旅程').waitFor()
+    await t.top().getByTestId('popup-confirm').filter({ hasText: '确定' }).last().click()
+    await expect.poll(() => t.top().getByTestId('user-status-birth').count()).toBe(0)
+    expect(t.calls('index/rsState')).toHaveLength(1)
+  })
+
   it('signed out: the landing block offers sign-in, no interpretation call, tabs asked with sid null', async () => {
     await openHome({ locale: 'zh-Hans' })
     await t.top().getByTestId('no-sid-login').click()
