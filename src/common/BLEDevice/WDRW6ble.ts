@@ -198,15 +198,18 @@ export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>): Pr
   if (backlogInFlight) return Promise.resolve(null)
   const list = readBacklog()
   if (!list.length) return Promise.resolve(null)
-  const run = post(list).then((res) => {
-    if (res && res.err === 0) removeSentBacklog(list)
-    return res
-  })
-  backlogInFlight = run
-    .catch(() => {})
-    .finally(() => {
+  const run = post(list).then(
+    (res) => {
       backlogInFlight = null
-    })
+      if (res && res.err === 0) removeSentBacklog(list)
+      return res
+    },
+    (e) => {
+      backlogInFlight = null
+      throw e
+    },
+  )
+  backlogInFlight = run
   return run
 }
 

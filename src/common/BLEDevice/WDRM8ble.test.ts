@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { feedInfo, infoPending, parseUserData, resetInfoBuffer, showTestData, isAbnormal, deviceInfo, getUserData } from './WDRM8ble'
+import { buildFrame, crc8, utf16to8 } from '@/common/bluetooth'
+import { frame as simFrame, makeRecord } from '@sim/reader'
+import store from '@/store'
+
+const userData = (type: string, total: number, list: unknown[], len?: 'LLLL') =>
+  len ? `$#USERDATA!LLLL${type},${String(total).padStart(4, '0')},${JSON.stringify(list)}\x00` : simFrame('USERDATA', '!', `${type},${String(total).padStart(4, '0')},${utf16to8(JSON.stringify(list))}`)
+
+describe('INFO reply', () => {
+  beforeEach(() => resetInfoBuffer())
+
+  it('declared 25 in two notifications: incomplete, then the fields, then an empty buffer', () => {
+    const f = simFrame('INFO', '?', 'SN1234567890123,1,42,M8XY')
+    expect(f.slice(7, 11)).toBe('0025')
+    expect(feedInfo(f.slice(0, 11 + 20)).state).toBe('incomplete')
+    expect(feedInfo(f.slice(31))).toEqual({ state: 'done', value: ['SN1234567890123', '1', '42', 'M8XY'] })
+    expect(infoPending()).toBe(false)
+  })
+
+  it.each([
+    ['LLLL resolves at once with all but the last character', ['$#INFO?LLLLSN1,0,3,P\x00'], ['SN1', '0', '3', 'P']],
+    ['a continuation that does not name INFO is still taken', ['$#INFO?0011SN12', '3,1,2,P'], ['SN123', '1', '2', 'P']],
+    ['a fresh INFO frame replaces a partial one', ['$#INFO?0030SN-LOST', simFrame('INFO', '?', 'SN9,0,1,Q')], ['SN9', '0', '1', 'Q']],
+  ])('%s', (_n, texts, fields) => {
+    let last: any
+    for (const t of texts) last = feedInfo(t)
+    expect(last).toEqual({ state: 'done', value: fields })
+  })
+
+  it.each([
+    ['a W6 identity reply', simFrame('INFO2', '?', '1,W6SN,x')],
+    ['a firmware offer', simFrame('OTA_INFO', '?', 'M8,1.0')],
+    ['a continuation with no INFO open', 'SN1,0,1,P'],
+  ])('%s never enters the buffer', async (_n, text) => {
+    expect(feedInfo(text).state).toBe('bad')
+    expect(infoPending()).toBe(false)
+    await expect(deviceInfo({ deviceId: 'd', name: 'Wendra' }, text)).rejects.toBe(false)
+  })
+})
+
+describe('USERDATA reply', () => {
+  const three = [0, 1, 2].map((i) => makeRecord(i))
+  it.each([
+    ['type 0, total 3, three records', userData('0', 3, three), { dataType: '0', dataLength: 3, testData: three }],
+    ['a live result', userData('1', 1, three.slice(0, 1)), { dataType: '1', dataLength: 1, testData: three.slice(0, 1) }],
+    ['an empty array completes', userData('0', 0, []), { dataType: '0', dataLength: 0, testData: [] }],
+    ['LLLL ending in "}]" and its CRC', userData('0', 3, three, 'LLLL'), { dataType: '0', dataLength: 3, testData: three }],
+    ['non-ASCII values are decoded from UTF-8', userData('0', 1, [{ ...three[0], timezone: '东八区' }]), { testData: [{ ...three[0], timezone: '东八区' }] }],
+  ])('%s', (_n, text, want) => {
+    expect(parseUserData(text)).toEqual({ state: 'done', value: expect.objectContaining(want) })
+  })
+
+  it.each([
+    ['JSON broken by a lost byte', simFrame('USERDATA', '!', '0,0001,[{"test_time":"x","project":"LH",test_result":"1"}]'), 'bad'],
+    ['records without their time, project and value', simFrame('USERDATA', '!', '0,0001,[{"a":1}]'), 'bad'],
+    ['not an array', simFrame('USERDATA', '!', '0,0001,{"a":1}'), 'bad'],
+    ['a bad total field', simFrame('USERDATA', '!', '0,00x1,[]'), 'bad'],
+    ['the declared length not yet in', userData('0', 3, three).slice(0, 60), 'incomplete'],
+    ['LLLL with the closing bracket but not yet its CRC', userData('0', 3, three, 'LLLL').slice(0, -1), 'incomplete'],
+  ])('%s: %s', async (_n, text, state) => {
+    expect(parseUserData(text).state).toBe(state)
+    if (state === 'bad') await expect(getUserData({ deviceId: 'd', name: 'Wendra' }, text)).rejects.toBe(false)
+  })
+
+  const records = fc.array(
+    fc.record({ test_time: fc.string({ maxLength: 19 }), project: fc.constantFrom('LH', 'HCG', 'Prog', 'FSH'), test_result: fc.string({ maxLength: 8 }), minute_15: fc.nat(1), data_abnormal: fc.nat(1) }),
+    { maxLength: 12 },
+  )
+
+  it('any split into notifications completes exactly at the last one, with the records sent', () => {
+    fc.assert(fc.property(records, fc.array(fc.integer({ min: 1, max: 60 }), { minLength: 1, maxLength: 40 }), fc.boolean(), (list, cuts, llll) => {
+      const text = userData('0', list.length, list, llll ? 'LLLL' : undefined)
+      let acc = ''
+      let off = 0
+      for (let i = 0; off < text.length; i++) {
+        const n = cuts[i % cuts.length]
+        acc += text.slice(off, off + n)
+        off += n
+        const r = parseUserData(acc)
+        if (off < text.length) {
+          expect(r.state).not.toBe('bad')
+          if (r.state === 'done') expect(r.value.testData).toEqual(list)
+        } else expect(r).toEqual({ state: 'done', value: { dataType: '0', dataLength: list.length, testData: list } })
+      }
+    }))
+  })
+
+  // A changed byte inside a value can still be valid JSON; the reply carries no CRC the app
+  // may check, so only structural damage is caught here.
+  it('a lost or repeated notification never yields a record that was not sent', () => {
+    fc.assert(fc.property(records, fc.integer({ min: 3, max: 40 }), fc.nat(), fc.constantFrom('lose', 'repeat', 'cut'), (list, size, which, fault) => {
+      const text = userData('0', list.length, list)
+      const chunks: string[] = []
+      for (let off = 0; off < text.length; off += size) chunks.push(text.slice(off, off + size))
+      const k = which % chunks.length
+      if (fault === 'lose') chunks.splice(k, 1)
+      else if (fault === 'repeat') chunks.splice(k, 0, chunks[k])
+      else chunks[k] = chunks[k].slice(0, 1)
+      let acc = ''
+      for (const c of chunks) {
+        acc += c
+        const r = parseUserData(acc)
+        if (r.state === 'done') for (const rec of r.value.testData) expect(list).toContainEqual(rec)
+        if (r.state !== 'incomplete') break
+      }
+    }))
+  })
+})
+
+describe('results banner', () => {
+  beforeEach(() => store.commit('setIndexTip', { length: 0, endData: null, show: false, msg: '' }))
+  const normal = makeRecord(1, { data_abnormal: 0 })
+  const flagged = makeRecord(2, { data_abnormal: 1 })
+  it.each([
+    ['zh-Hans', [normal, flagged], true],
+    ['en', [normal, flagged], false],
+    ['zh-Hans', [flagged, normal], false],
+  ])('locale %s: shown %s', (locale, list, shown) => {
+    store.commit('app/setLocale', locale)
+    showTestData(list as any, '新结果')
+    expect(store.state.indexTip.show).toBe(shown)
+    if (shown) expect(store.state.indexTip).toEqual({ length: 2, msg: '新结果', endData: flagged, show: true })
+  })
+
+  it.each([[1, true], ['1', true], [0, false], ['0', false], [undefined, false], [true, true]])('data_abnormal %j counts as %s', (v, want) => {
+    expect(isAbnormal({ data_abnormal: v } as any)).toBe(want)
+  })
+})
+
+describe('frames the app sends', () => {
+  it.each([
+    ['BQ_RESULT', '!', '0', '$#BQ_RESULT!00010'],
+    ['USERDATA', '!', '2', '$#USERDATA!00012'],
+    ['CALIBRATE', '?', '1', '$#CALIBRATE?00011'],
+    ['DEVICE', '?', '0', '$#DEVICE?00010'],
+  ])('%s %s %s', (cmd, end, value, text) => {
+    expect(buildFrame(cmd, end, value)).toBe(text + crc8(text.slice(2)))
+  })
+})
