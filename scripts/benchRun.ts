@@ -83,14 +83,23 @@ export async function run(sizes: number[]): Promise<boolean> {
   }
   let ok = true
   for (const r of results) {
-    if (r.appCpuMs / r.n >= 0.1) (ok = false), console.log(`FAIL: ${r.n}: app CPU ${f(r.appCpuMs / r.n, 4)} ms per result (target < 0.1)`)
-    if (r.totalMs > r.floorMs * 1.05) (ok = false), console.log(`FAIL: ${r.n}: total ${f((r.totalMs / r.floorMs - 1) * 100, 2)}% over the floor (target 5%)`)
+    if (r.appCpuMs / r.n >= 0.1) {
+      ok = false
+      console.log(`FAIL: ${r.n}: app CPU ${f(r.appCpuMs / r.n, 4)} ms per result (target < 0.1)`)
+    }
+    if (r.totalMs > r.floorMs * 1.05) {
+      ok = false
+      console.log(`FAIL: ${r.n}: total ${f((r.totalMs / r.floorMs - 1) * 100, 2)}% over the floor (target 5%)`)
+    }
   }
   if (results.length >= 2) {
     const ratio = results[results.length - 1].totalMs / results[0].totalMs
     const size = results[results.length - 1].n / results[0].n
     console.log(`${results[results.length - 1].n}-result run / ${results[0].n}-result run: ${f(ratio, 2)}x (target <= ${size + 1}x)`)
-    if (ratio > size + 1) (ok = false), console.log('FAIL: the larger run does not scale linearly')
+    if (ratio > size + 1) {
+      ok = false
+      console.log('FAIL: the larger run does not scale linearly')
+    }
   }
   console.log(ok ? 'all targets met' : 'targets missed')
   return ok

@@ -63,10 +63,10 @@ export function gattOf(r: SimReader): Pick<ReaderDevice, 'serviceId' | 'characte
  * Links a reader the way the device pages do, without the service check's
  * wait: connect, MTU, notifications, then the one notification route.
  */
-export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?: string } = {}): Promise<ReaderDevice> {
+export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?: string; gatt?: Pick<ReaderDevice, 'serviceId' | 'characteristicId' | 'writeId'> } = {}): Promise<ReaderDevice> {
   await platform.ble.openAdapter()
   const name = opts.name ?? (r instanceof W6Reader ? 'WendraW6' : r.name)
-  const device: ReaderDevice = { deviceId: r.deviceId, name, ...gattOf(r), link: true }
+  const device: ReaderDevice = { deviceId: r.deviceId, name, ...(opts.gatt ?? gattOf(r)), link: true }
   await bt.createBLEConnection(device)
   if (opts.mtu !== false) await host.setBLEMTU(device.deviceId)
   await platform.ble.notify(device.deviceId, device.serviceId!, device.characteristicId!, true)

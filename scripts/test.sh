@@ -18,9 +18,12 @@ fi
 
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json
+echo "== lint"
+npx eslint .
 echo "== unit and component tests"
-npx vitest run
+npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json
 echo "== build"
 npx vite build --logLevel warn
 echo "== browser tests"
-npx vitest run -c vitest.e2e.config.ts
+npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e.json
+node scripts/summary.mjs .tmp/unit.json .tmp/e2e.json

@@ -109,7 +109,7 @@ export function getKeyValue(record: Record<string, unknown>): string {
 }
 
 /** Reads a frame of the given command from the start of the text; nothing is searched or checked. */
-export function getTakeValue(text: string, command: string, end: string): ReaderFrame {
+export function getTakeValue(text: string, command: string, _end: string): ReaderFrame {
   const h = 2 + command.length + 1 + 4
   const datalength = text.slice(h - 4, h)
   let data: string

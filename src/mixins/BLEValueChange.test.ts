@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { link, makeHost, startServer, until, sleep, world, store, platform, type Link } from '../../scripts/readerLink'
-import { M8Reader, makeRecords } from '@sim/reader'
+import { M8Reader } from '@sim/reader'
 import { readerArea } from '../../sim/server/readerModel'
 
 let srv: Link
@@ -42,7 +42,6 @@ describe('M8 registration and result download', () => {
 
 import { vi } from 'vitest'
 import { dispatchTuning, dispatchStats, otaPackage } from './BLEValueChange'
-import { W6Reader } from '@sim/reader'
 import { calibration, packageHex } from '../../sim/server/routes/reader'
 import { crc8 } from '@/common/bluetooth'
 
@@ -72,6 +71,18 @@ function expectAccounted(original: any[], r: M8Reader) {
   }
   for (const u of uploaded()) expect(original.map(key)).toContain(key(u))
 }
+
+describe('the 5164_BLE reader', () => {
+  it.each([
+    ['FFFF/FF03 (search and printer pages)', undefined],
+    ['FFE0/FFE1 (device management)', { serviceId: '0000FFE0-0000-1000-8000-00805F9B34FB', characteristicId: '0000FFE1-0000-1000-8000-00805F9B34FB', writeId: '0000FFE1-0000-1000-8000-00805F9B34FB' }],
+  ])('syncs over %s', async (_n, gatt) => {
+    const r = world.addM8({ name: '5164_BLE', stored: 7 })
+    await link(makeHost(), r, { gatt })
+    await until(() => r.records.length === 0, 4000, 'sync')
+    expect(uploaded()).toHaveLength(7)
+  })
+})
 
 describe('upload answers', () => {
   it.each([

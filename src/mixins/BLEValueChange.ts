@@ -153,7 +153,7 @@ const BLEValueChange = {
   },
 
   methods: {
-    t(this: Host, key: string): string {
+    readerText(this: Host, key: string): string {
       return typeof this.$t === 'function' ? this.$t(key) : lookup((store.state as any).app?.locale, key)
     },
 
@@ -456,8 +456,8 @@ const BLEValueChange = {
       s.seen.clear()
       if (this.testNum > 2) {
         this.testNum = 0
-        this.popTitle = this.t('user.dmg.text4')
-        this.popText = [{ text: this.t('mixins.text3') }]
+        this.popTitle = this.readerText('user.dmg.text4')
+        this.popText = [{ text: this.readerText('mixins.text3') }]
         this.showPop = true
         return
       }
@@ -634,7 +634,7 @@ const BLEValueChange = {
           this.batchData = list.map((p) => ({ ...p, SEND16K: String(p.SEND16K).trim() }))
           this.bleFeedBack = 0
           this.errBleFeedBack = []
-          banner(true, this.t('mixins.text1'), this.t('mixins.text2'))
+          banner(true, this.readerText('mixins.text1'), this.readerText('mixins.text2'))
           this.sendRoundPackage(item)
         },
         () => {},

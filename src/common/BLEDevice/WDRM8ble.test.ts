@@ -139,3 +139,33 @@ describe('frames the app sends', () => {
     expect(buildFrame(cmd, end, value)).toBe(text + crc8(text.slice(2)))
   })
 })
+
+import { vi } from 'vitest'
+import { readMTU } from './WDRM8ble'
+import { platform } from '@/platform'
+import { getTakeValue, frameCrcOk, utf8to16 } from '@/common/bluetooth'
+
+describe('INFO request', () => {
+  it.each([
+    ['a Chinese nickname goes as UTF-8, three bytes a character', '小明', '小明'],
+    ['commas and control characters cannot shift the fields', 'A,B\n\u0007C', 'ABC'],
+    ['no nickname: an empty field', null, ''],
+  ])('%s', async (_n, nickname, sent) => {
+    platform.storage.set('uid', '10086')
+    const writes: Uint8Array[] = []
+    vi.spyOn(platform.ble, 'write').mockImplementation(async (_d, _s, _c, v) => void writes.push(new Uint8Array(v)))
+    const item = { deviceId: 'dev-info', name: 'Wendra-1', serviceId: 's', writeId: 'w' }
+    expect(readMTU(item, simFrame('READMTU', '!', '247'), nickname)).toBe(true)
+    expect(readMTU(item, simFrame('READMTU', '!', '247', true), nickname)).toBe(false)
+    await vi.waitFor(() => expect(writes).toHaveLength(1))
+    const text = String.fromCharCode(...writes[0])
+    const f = getTakeValue(text, 'INFO', '?')
+    expect(f.datalength).toBe('LLLL')
+    expect(frameCrcOk(f)).toBe(true)
+    const [uid, zero, name, time] = f.data.split(',')
+    expect([uid, zero, utf8to16(name)]).toEqual(['10086', '0', sent])
+    expect(time).toMatch(/^\d{14}$/)
+    if (sent === '小明') expect(name.length).toBe(6)
+    vi.restoreAllMocks()
+  })
+})

@@ -14,7 +14,12 @@ export const ASSEMBLY_CAP = 1 << 21
 
 /** Text for a comma-joined frame field: no commas, no control characters. */
 export function fieldText(v: unknown): string {
-  return String(v ?? '').replace(/[,\u0000-\u001f\u007f]/g, '')
+  let out = ''
+  for (const ch of String(v ?? '')) {
+    const c = ch.charCodeAt(0)
+    if (ch !== ',' && c >= 0x20 && c !== 0x7f) out += ch
+  }
+  return out
 }
 
 export type Parse<T> = { state: 'incomplete' } | { state: 'bad' } | { state: 'done'; value: T }
