@@ -1,4 +1,6 @@
-// Placeholder pictures for the maker's CDN paths: a soft tile with the file's name.
+// Placeholder pictures for the maker's CDN paths: a soft tile; only the large
+// pictures (banners, boot and empty-state pictures) carry the file's name, as a
+// name printed on an icon or an avatar cannot be read.
 function hash(s: string): number {
   let h = 2166136261
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
@@ -9,12 +11,25 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
 }
 
+const ICON = /icon|btn|arrow|logo|badge/i
+const LARGE = /boot-up|banner|share_image|empty|no_data|no_bt|search_|open_bt|start|dialog_top/i
+
+export type PictureSize = 'icon' | 'small' | 'large'
+
+export function pictureSize(p: string): PictureSize {
+  const name = p.split('/').pop() || ''
+  if (ICON.test(name)) return 'icon'
+  return LARGE.test(name) ? 'large' : 'small'
+}
+
 export function placeholderImage(p: string): string {
   const name = p.split('/').pop() || 'image'
   const hue = hash(p) % 360
-  const isIcon = /icon|btn|arrow|logo/i.test(p)
-  const w = isIcon ? 64 : 750
-  const h = isIcon ? 64 : 420
-  const label = isIcon ? '' : `<text x="50%" y="52%" text-anchor="middle" font-family="sans-serif" font-size="28" fill="hsl(${hue},35%,35%)">${escapeXml(name)}</text>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="${isIcon ? 14 : 24}" fill="hsl(${hue},55%,88%)"/><circle cx="${w / 2}" cy="${h / 2 - (isIcon ? 0 : 40)}" r="${isIcon ? 18 : 36}" fill="hsl(${hue},50%,70%)"/>${label}</svg>`
+  const size = pictureSize(p)
+  const [w, h] = size === 'icon' ? [64, 64] : size === 'small' ? [240, 240] : [750, 420]
+  const large = size === 'large'
+  const label = large
+    ? `<text x="50%" y="52%" text-anchor="middle" font-family="sans-serif" font-size="28" fill="hsl(${hue},35%,35%)">${escapeXml(name)}</text>`
+    : ''
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="${Math.round(w / 16)}" fill="hsl(${hue},55%,88%)"/><circle cx="${w / 2}" cy="${h / 2 - (large ? 40 : 0)}" r="${Math.round(Math.min(w, h) / (large ? 11 : 3.5))}" fill="hsl(${hue},50%,70%)"/>${label}</svg>`
 }

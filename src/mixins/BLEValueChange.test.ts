@@ -54,7 +54,7 @@ beforeEach(() => {
   platform.network.setSimulatedOff(false)
   store.commit('app/setLocale', 'zh-Hans')
   store.commit('setIndexTip', { length: 0, endData: null, show: false })
-  dispatchTuning.stallMs = 300
+  dispatchTuning.stallMs = 1000
 })
 
 /** Every record the reader held at the start is on the server once, or still on the reader. */
@@ -178,6 +178,18 @@ describe('fault runs: nothing crashes, nothing is uploaded twice, nothing is los
     else await sleep(900)
     if (process.env.DEBUG_LINK) console.log(r.log.map((f) => `${f.dir} ${f.command} ${f.data.length > 12 ? f.data.slice(0, 12) : f.data}`).join('\n'))
     expectAccounted(original, r)
+  })
+
+  it('replies that keep failing: three re-requests, then the notice; the reader keeps everything', async () => {
+    const r = world.addM8({ stored: 8 })
+    r.faults.breakJson = 4
+    const host = makeHost()
+    await link(host, r)
+    await until(() => host.showPop, 4000, 'notice')
+    expect(rs(r)).toEqual(['2', '0', '2', '0', '2', '0', '2'])
+    expect(host.popText).toEqual([{ text: '检测数据上传失败，请重启设备检测' }])
+    expect(r.records).toHaveLength(8)
+    expect(uploaded()).toEqual([])
   })
 
   it('a fresh link after a dropped one completes the sync', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { E2E } from './harness'
 import zh from '../../src/locale/zh-Hans'
 import en from '../../src/locale/en'
+import { badLinkText } from '../../src/pages/bind/bindEntry'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -141,6 +142,12 @@ describe('"My" page', () => {
     await visible(tid('shop-card'))
     await visible(tid('logout-block'))
     await t.shot('account-my-zh')
+    // The current-state row opens the state selector, not the state list sheet.
+    await tid('row-11').click()
+    await visible(tid('select-state'))
+    await hasCount(tid('status-select'), 0)
+    await tid('select-state-cancel').click()
+    await hasCount(tid('select-state'), 0)
 
     await t.open({ route: MY, storage: SIGNED_IN, os: 'ios' })
     await hasText(tid('my-name'), 'Demo')
@@ -237,7 +244,11 @@ describe('leaving the account', () => {
   it('sign-out clears the user, the tokens and the user record, and nothing else', async () => {
     await t.open({ route: MY, storage: seeded })
     await hasText(tid('my-name'), 'Demo')
-    await t.page.evaluate(() => ((window as any).__sim.store.state().linkState = true))
+    await t.page.evaluate(() => {
+      const s = (window as any).__sim.store.state()
+      s.linkState = true
+      s.isOpenBle = true
+    })
     const before = t.standIn.state.log.length
     await tid('logout-btn').click()
     await t.top().locator('[data-testid="popup-confirm"]').click()
@@ -247,6 +258,8 @@ describe('leaving the account', () => {
     expect(await storage('phoneNumber')).toBe('13800138000')
     expect(await storage('device')).toEqual({ deviceId: 'd1' })
     expect(await t.page.evaluate(() => (window as any).__sim.store.state().linkState)).toBe(false)
+    // The adapter is recorded as closed, so the next scan opens it again.
+    expect(await t.page.evaluate(() => (window as any).__sim.store.state().isOpenBle)).toBe(false)
     expect(t.standIn.state.log.slice(before).filter((e) => e.path !== 'index/check')).toEqual([])
     await tid('row-11').click()
     await t.waitRoute(LOGIN)
@@ -328,7 +341,7 @@ describe('report link', () => {
   ])('%s shows a clear message, binds nothing and still moves on', async (_n, hash) => {
     await t.open({ hash })
     await t.waitRoute('pages/bind/index')
-    await visible(tid('bind-bad-link'))
+    await hasText(tid('bind-bad-link'), badLinkText('zh-Hans'))
     await t.shot('account-bind-bad-zh')
     await t.waitRoute('pages/index/index', 8000)
     await t.page.waitForTimeout(1000)

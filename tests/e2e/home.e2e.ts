@@ -94,6 +94,17 @@ describe('home dashboard', () => {
     expect(t.calls('member/switch').at(-1)?.body).toMatchObject({ sid: 2 })
     const q = await page.evaluate(() => (window as any).__sim.stack().at(-1).query)
     expect(q).toEqual({ sid: '2', formId: '', type: 'ycq', def: '' })
+
+    // The saved set-up page goes back and calls back: the dialog closes and the return reloads.
+    const loads = t.calls('index/interpret').length
+    await t.top().locator('[data-testid="row-due-date"] [data-testid="row-select"]').click()
+    await t.top().getByTestId('kelo-picker-confirm').click()
+    await t.top().getByTestId('disease-tag').first().click()
+    await t.top().getByTestId('step-submit').click()
+    await t.waitRoute(HOME)
+    await expect.poll(() => t.calls('index/interpret').length).toBeGreaterThan(loads)
+    expect(await t.top().locator('[data-testid^="check-dialog"]').count()).toBe(0)
+    await expect.poll(() => t.top().getByTestId('user-status-chip').innerText()).toContain('保胎')
   })
 
   it('two results: the banner counts them; a refused state query mounts no empty dialog', async () => {

@@ -85,3 +85,45 @@ describe('NetworkTip', () => {
     await bar.waitFor({ state: 'detached' })
   })
 })
+
+const stackNow = () => t.page.evaluate(() => (window as any).__sim.stack() as { route: string; title: string }[])
+
+/** An edge swipe from the left edge of the top page, as touch events. */
+const edgeSwipe = () =>
+  t.page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('.pf-page')].filter((el) => el.style.display !== 'none')
+    const el = pages[pages.length - 1]
+    const r = el.getBoundingClientRect()
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: r.left + x, clientY: r.top + 300 })
+    el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [at(5)], changedTouches: [at(5)] }))
+    el.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [], changedTouches: [at(160)] }))
+  })
+
+describe('page table settings', () => {
+  it('a page opened after the language switch on "My" gets its title in the new language', async () => {
+    await t.open({ os: 'ios', storage: { uid: '10001' }, route: 'packagePage/home/home' })
+    await t.waitRoute('packagePage/home/home')
+    const leases = '/tvrstorePackage/leasingAgreement/leasingAgreement'
+    await t.page.evaluate((u) => (window as any).__sim.navigateTo(u), leases)
+    await expect.poll(async () => (await stackNow()).at(-1)?.title).toBe('机器租赁条款')
+    await t.page.evaluate(() => (window as any).__sim.back())
+    await t.waitRoute('packagePage/home/home')
+    await t.top().locator('[data-testid="locale-en"]').click()
+    await t.page.evaluate((u) => (window as any).__sim.navigateTo(u), leases)
+    await expect.poll(async () => (await stackNow()).at(-1)?.title).toBe("Machine's Leases")
+  })
+
+  it('the edge swipe closes a page, except the state set-up page', async () => {
+    await t.open({ storage: { uid: '10001' }, route: 'packagePage/home/home' })
+    await t.waitRoute('packagePage/home/home')
+    await t.page.evaluate(() => (window as any).__sim.navigateTo('/tvrstorePackage/leasingAgreement/leasingAgreement'))
+    await t.waitRoute('tvrstorePackage/leasingAgreement/leasingAgreement')
+    await edgeSwipe()
+    await t.waitRoute('packagePage/home/home')
+    await t.page.evaluate(() => (window as any).__sim.navigateTo('/packagePage/setUserState/index?sid=1&type=sg'))
+    await t.waitRoute('packagePage/setUserState/index')
+    await edgeSwipe()
+    await t.page.waitForTimeout(200)
+    expect((await stackNow()).map((e) => e.route)).toEqual(['packagePage/home/home', 'packagePage/setUserState/index'])
+  })
+})

@@ -1,21 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { createDb } from '../db'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
 import { addReader } from '../readerModel'
 
-let s: StandIn
-let base = ''
-beforeAll(async () => {
-  s = createStandIn()
-  base = `http://127.0.0.1:${await s.listen(0)}/api/`
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  s.state.db = createDb()
-})
-
-const post = (path: string, body: unknown) =>
-  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const server = useStandIn()
+const post = server.post
 
 describe('device pages endpoints', () => {
   it('lists the demo user readers newest first, and re-registration moves a reader to the front', async () => {
@@ -25,7 +13,7 @@ describe('device pages endpoints', () => {
       ['SIM-M8-0001', 'Wendra-1A2B'],
       ['SIM-W6-0001', 'WendraW6'],
     ])
-    addReader(s.state.db, '10001', { ble_id: 'SIM-W6-0001', name: 'WendraW6' })
+    addReader(server.db, '10001', { ble_id: 'SIM-W6-0001', name: 'WendraW6' })
     const again = await post('//detectdata/deviceList', { uid: '10001' })
     expect(again.data.map((r: any) => r.ble_id)).toEqual(['SIM-W6-0001', 'SIM-M8-0001'])
     expect((await post('detectdata/deviceList', { uid: '20002' })).data).toEqual([])

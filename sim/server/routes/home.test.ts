@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { createDb, DEMO_UID } from '../db'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
+import { DEMO_UID } from '../db'
 import { readerArea } from '../readerModel'
 import { homeArea, pidsOf } from './home'
 import { CARDS, PROJECT_RANK } from '../fixtures/cards'
 
-let s: StandIn
-let base = ''
-beforeAll(async () => {
-  s = createStandIn()
-  base = `http://127.0.0.1:${await s.listen(0)}/api/`
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  s.state.db = createDb()
-})
-
-const post = (path: string, body: unknown) =>
-  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
-const setSid = (sid: number) => (s.state.db.users.get(DEMO_UID)!.sid = sid)
+const server = useStandIn()
+const post = server.post
+const setSid = (sid: number) => (server.db.users.get(DEMO_UID)!.sid = sid)
 
 describe('interpretation', () => {
   it('gives the influenza state with its default card and status', async () => {
@@ -43,7 +32,7 @@ describe('interpretation', () => {
     expect((await post('index/interpret', { uid: DEMO_UID, pid: 19 })).data.test_result).toBe('<0.05')
     const empty = await post('index/interpret', { uid: DEMO_UID, pid: 4 })
     expect(empty.data).toMatchObject({ pid: 4, sid: 10, test_result: '' })
-    readerArea(s.state.db).records[DEMO_UID] = [{ project: 'CRP', test_result: '12' }]
+    readerArea(server.db).records[DEMO_UID] = [{ project: 'CRP', test_result: '12' }]
     expect((await post('index/interpret', { uid: DEMO_UID, pid: 17 })).data.test_result).toBe('12')
   })
 
@@ -55,7 +44,7 @@ describe('interpretation', () => {
   })
 
   it('the cycle request shows until "index/popup" clears it', async () => {
-    homeArea(s.state.db).popup[DEMO_UID] = 1
+    homeArea(server.db).popup[DEMO_UID] = 1
     expect((await post('index/interpret', { uid: DEMO_UID })).popup).toBe(1)
     expect((await post('index/popup', { uid: DEMO_UID })).err).toBe(0)
     expect((await post('index/interpret', { uid: DEMO_UID })).popup).toBe(0)
@@ -118,7 +107,7 @@ describe('check dialog and report binding', () => {
     const list = await post('//index/statusList', {})
     expect(list.data[0]).toMatchObject({ id: 1, name: '自然备孕', projects: ['LH', 'β-HCG', 'FSH'] })
     expect((await post('index/sperm', { uid: DEMO_UID })).data).toEqual([])
-    homeArea(s.state.db).sperm[DEMO_UID] = { status: 9, message: '视频模糊' }
+    homeArea(server.db).sperm[DEMO_UID] = { status: 9, message: '视频模糊' }
     expect((await post('index/sperm', { uid: DEMO_UID })).data).toEqual({ status: 9, message: '视频模糊' })
   })
 })

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createStandIn, type StandIn } from '../app'
-import { createDb, DEMO_UID } from '../db'
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../testing'
+import { DEMO_UID } from '../db'
 
-let s: StandIn
-let base = ''
-beforeAll(async () => {
-  s = createStandIn()
-  base = `http://127.0.0.1:${await s.listen(0)}/api/`
-})
-afterAll(() => s.close())
-beforeEach(() => {
-  s.state.db = createDb()
-})
-
-const post = (path: string, body: unknown) =>
-  fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+const server = useStandIn()
+const post = server.post
 const info = (uid = DEMO_UID) => post('member/info', { uid }).then((r) => r.data)
 const p2 = (n: number) => String(n).padStart(2, '0')
 const day = (offset: number) => {

@@ -11,7 +11,7 @@ function fakes(linked: boolean) {
 
 describe('leaving the account', () => {
   it.each([
-    [true, 1, [['setLinkState', false]]],
+    [true, 1, [['setLinkState', false], ['setBel', false]]],
     [false, 0, []],
   ])('linked %j: adapter closed %i times', (linked, closes, extra) => {
     const f = fakes(linked)
@@ -27,6 +27,7 @@ describe('leaving the account', () => {
     expect(f.commits).toEqual([
       ['user/login', false],
       ['setLinkState', false],
+      ['setBel', false],
     ])
     expect(f.removed).not.toContain('tvruserinfo')
     expect(f.removed).not.toContain('phoneNumber')
@@ -37,5 +38,22 @@ describe('leaving the account', () => {
     const f = fakes(false)
     signOut(f.store)
     expect(f.commits).toEqual([['user/logout', undefined], ['user/setUserInfo', undefined]])
+  })
+})
+
+describe('leaving the account, with the real store', () => {
+  it('a linked reader leaves the adapter recorded as closed, so the next scan opens it again', async () => {
+    const { createRootStore } = await import('@/store')
+    const { platform } = await import('@/platform')
+    platform.storage.set('uid', '10001')
+    const store = createRootStore()
+    store.commit('setBel', true)
+    store.commit('setLinkState', true)
+    const ble = { closeAdapter: vi.fn(() => Promise.resolve()) }
+    cancelAccount(store as any, platform.storage, ble)
+    expect(ble.closeAdapter).toHaveBeenCalledTimes(1)
+    expect(store.state.linkState).toBe(false)
+    expect(store.state.isOpenBle).toBe(false)
+    expect(platform.storage.get('uid')).toBe(false)
   })
 })

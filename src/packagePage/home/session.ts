@@ -5,7 +5,6 @@ import { CANCELLATION_REMOVES } from './myRules'
 export interface StoreLike {
   state: { linkState?: unknown }
   commit(type: string, payload?: unknown): void
-  _mutations?: Record<string, unknown>
 }
 
 export interface BleLike {
@@ -16,11 +15,15 @@ export interface StorageLike {
   remove(key: string): void
 }
 
-/** Closes the Bluetooth adapter only while a reader is linked. */
+/**
+ * Closes the Bluetooth adapter only while a reader is linked. The reader state
+ * then records the adapter as closed too, so the next scan opens it again.
+ */
 export function releaseReader(store: StoreLike, ble: BleLike | undefined): boolean {
   if (!store.state.linkState) return false
   ble?.closeAdapter().catch(() => {})
-  if (!store._mutations || 'setLinkState' in store._mutations) store.commit('setLinkState', false)
+  store.commit('setLinkState', false)
+  store.commit('setBel', false)
   return true
 }
 

@@ -8,6 +8,7 @@ import Menstruation from './component/Menstruation.vue'
 import CurrentStage from './component/CurrentStage.vue'
 import Duedate from './component/Duedate.vue'
 import SetUserState from './index.vue'
+import WizardStimulation from '@/pages/setUserInfo/component/Stimulation.vue'
 
 vi.mock('@/common/request', () => ({ request: vi.fn() }))
 
@@ -66,13 +67,32 @@ describe('treatment stage step', () => {
     replies['/member/ivfMsg'] = { err: 1, msg: '时间不合理' }
     const w = mount(CurrentStage, { props: { btnText: '提交' }, global: { plugins: plugins() } })
     await w.find('[data-testid="tile-2"]').trigger('click')
-    ;(w.vm as any).onDay({ result: '2026-12-20' })
+    ;(w.findComponent({ name: 'keloPicker' }).vm as any).$emit('confirm', { result: '2026-12-20' })
     await flushPromises()
     expect(toasts.at(-1)).toEqual({ title: '时间不合理' })
     expect(w.find('.tiles__tile--on').exists()).toBe(false)
     expect(disabled(w)).toBe(true)
     await w.find('[data-testid="tile-1"]').trigger('click')
     expect(disabled(w)).toBe(false)
+  })
+})
+
+describe('wizard stimulation step', () => {
+  it('reports a tap at once, nothing on a cancelled wheel, and the confirmed day', async () => {
+    const w = mount(WizardStimulation, { global: { plugins: plugins() } })
+    const picker = () => w.findComponent({ name: 'keloPicker' }).vm as any
+    await w.find('[data-testid="tile-2"]').trigger('click')
+    picker().$emit('cancel')
+    await flushPromises()
+    await w.find('[data-testid="tile-2"]').trigger('click')
+    picker().$emit('confirm', { result: '2026-12-20' })
+    await flushPromises()
+    expect(w.emitted('onChange')).toEqual([
+      [{ cp_state: 2, cp_start_time: '' }],
+      [{ cp_state: 2, cp_start_time: '' }],
+      [{ cp_state: 2, cp_start_time: '2026-12-20' }],
+    ])
+    expect(w.find('.tiles__tile--on [data-testid="tile-day"]').text()).toBe('2026-12-20')
   })
 })
 

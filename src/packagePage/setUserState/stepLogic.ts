@@ -234,6 +234,11 @@ export interface TileState {
 
 export const DATED = 2
 
+/** A step's start values from its host's record (empty when missing). */
+export function tileStart(choice: unknown, day: unknown): TileState {
+  return { choice: choice ? Number(choice) : '', day: day ? String(day) : '' }
+}
+
 /** A tap on tile v: the current tile clears; the dated tile asks its day; the other tile clears the day. */
 export function tapTile(s: TileState, v: number): { state: TileState; openWheel: boolean } {
   if (s.choice !== '' && Number(s.choice) === v) return { state: { choice: '', day: '' }, openWheel: false }

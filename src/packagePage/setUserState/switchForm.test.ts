@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { hasPageButton, pageSubmit, parseSteps, returnToOpener, stateName, stepButtonKey, stepComponent, stepSubmit } from './switchForm'
+import { backOrHome, hasPageButton, lockedSave, pageSubmit, parseSteps, returnToOpener, stateName, stepButtonKey, stepComponent, stepSubmit } from './switchForm'
 
 const ctx = { uid: '10001', isDelete: 1, dueEndDate: '' }
 const period = { hormone_label: '', hormone_other: '', birth_day: '1990-03-08', menses_days: 6, menses_cycle: 30, last_menses: '', uid: '10001' }
@@ -136,5 +136,41 @@ describe('return to the opener', () => {
     const sh = shellWith([{}, {}])
     expect(await returnToOpener(sh, {})).toBe('called')
     expect(sh.navigateBack).toHaveBeenCalled()
+  })
+})
+
+describe('saving one call at a time', () => {
+  it.each([
+    ['accepted', { err: 0 }, true, 'done', true, []],
+    ['refused, text shown', { err: 1, msg: '预产期有误' }, true, 'refused', false, ['预产期有误']],
+    ['refused silently', { err: 1, msg: 'x' }, false, 'refused', false, []],
+    ['transport failure', 'reject', true, 'failed', false, []],
+  ] as const)('%s', async (_n, reply, shows, outcome, left, toasts) => {
+    const lock = { busy: false }
+    const done = vi.fn()
+    const shown: string[] = []
+    const r = await lockedSave(lock, () => (reply === 'reject' ? Promise.reject(new Error('timeout')) : Promise.resolve(reply)), done, shows ? (t) => shown.push(t) : undefined)
+    expect([r, done.mock.calls.length > 0, shown, lock.busy]).toEqual([outcome, left, toasts, false])
+  })
+
+  it('a second tap while the first call is pending sends nothing', async () => {
+    const lock = { busy: false }
+    let answer!: (v: unknown) => void
+    const send = vi.fn(() => new Promise((r) => (answer = r)))
+    const first = lockedSave(lock, send, () => {})
+    expect(await lockedSave(lock, send, () => {})).toBe('busy')
+    answer({ err: 1 })
+    await first
+    expect(send).toHaveBeenCalledTimes(1)
+    expect(lock.busy).toBe(false)
+  })
+
+  it('goes back, or home when the page is alone', async () => {
+    const shell = (n: number) => ({ getCurrentPages: () => Array(n).fill({}), navigateBack: vi.fn(async () => {}), reLaunch: vi.fn(async () => {}) })
+    const two = shell(2)
+    const one = shell(1)
+    await backOrHome(two)
+    await backOrHome(one)
+    expect([two.navigateBack.mock.calls, one.reLaunch.mock.calls]).toEqual([[[1]], [['/pages/index/index']]])
   })
 })

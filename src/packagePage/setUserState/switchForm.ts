@@ -173,3 +173,41 @@ export async function returnToOpener(shell: ShellLike, payload: Record<string, u
   if (typeof below.backForprevPage === 'function') below.backForprevPage(payload)
   return 'called'
 }
+
+/** Back one page, or to the home page when this page is the only one. */
+export async function backOrHome(shell: ShellLike): Promise<void> {
+  if (shell.getCurrentPages().length > 1) await shell.navigateBack(1)
+  else await shell.reLaunch('/pages/index/index')
+}
+
+export interface SaveLock {
+  busy: boolean
+}
+
+/**
+ * One save at a time: the lock is held until the reply (or a failure) is in.
+ * err 0 runs `done`; another err hands the reply's text to `refused` when the
+ * caller shows refusals. A transport failure is the request layer's to report.
+ */
+export async function lockedSave(
+  lock: SaveLock,
+  send: () => Promise<any>,
+  done: () => unknown,
+  refused?: (text: string) => void,
+): Promise<'done' | 'refused' | 'failed' | 'busy'> {
+  if (lock.busy) return 'busy'
+  lock.busy = true
+  try {
+    const res = await send()
+    if (res?.err === 0) {
+      await done()
+      return 'done'
+    }
+    if (refused && res?.msg) refused(String(res.msg))
+    return 'refused'
+  } catch {
+    return 'failed'
+  } finally {
+    lock.busy = false
+  }
+}

@@ -67,3 +67,8 @@ export const BAD_LINK_TEXT: Record<string, string> = {
   'zh-Hans': '报告链接无效，请重新扫码',
   en: 'This report link is not valid. Please scan the code again.',
 }
+
+/** The refused link's text in a locale; English for any other. */
+export function badLinkText(locale: unknown): string {
+  return BAD_LINK_TEXT[String(locale)] ?? BAD_LINK_TEXT.en
+}

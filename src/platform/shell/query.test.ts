@@ -8,6 +8,7 @@ describe('page addresses', () => {
     ['pages/bind/index?q=a%26b%3Dc', 'pages/bind/index', { q: 'a&b=c' }],
     ['/p/x?bad=%E0%A4%A&ok=1', 'p/x', { bad: '%E0%A4%A', ok: '1' }],
     ['/p/x?flag&=lost&k=', 'p/x', { flag: '', k: '' }],
+    ['/pages/setUserInfo/index?email=a+b@x.cn&t=%2B1', 'pages/setUserInfo/index', { email: 'a+b@x.cn', t: '+1' }],
   ])('parses %s', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })

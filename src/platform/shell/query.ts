@@ -3,10 +3,13 @@
 
 export type Query = Record<string, string>
 
-/** Decodes one component; a malformed escape is kept as it stands. */
+/**
+ * Decodes one component; a malformed escape is kept as it stands. A "+" is a
+ * plus sign (page addresses are not form data: "a+b@x.cn" stays whole).
+ */
 export function safeDecode(text: string): string {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
+    return decodeURIComponent(text)
   } catch {
     return text
   }

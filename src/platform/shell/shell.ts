@@ -151,6 +151,11 @@ function changed() {
   stackChanges.emit(state.stack)
 }
 
+/** The edge swipe closes a page unless the page table turns it off; the root of the stack stays. */
+export function canSwipeBack(record: Pick<PageRecord, 'swipeBack'> | undefined, depth: number): boolean {
+  return !!record && record.swipeBack !== false && depth > 1
+}
+
 let appVisible = true
 export function setAppVisible(v: boolean) {
   appVisible = v
@@ -209,6 +214,13 @@ export const shell = {
     if (callHook(t, 'onBackPress', { from: 'backbutton' }) === true) return
     if (t.record.root && state.stack.length === 1) return shell.exitApp()
     void shell.navigateBack(1)
+  },
+
+  /** The edge-swipe gesture: closes the top page where the page table allows it. */
+  swipeBack(): boolean {
+    if (!canSwipeBack(top()?.record, state.stack.length)) return false
+    void shell.navigateBack(1)
+    return true
   },
 
   /** The live pages, bottom first, as page instances. */

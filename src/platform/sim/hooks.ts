@@ -40,6 +40,9 @@ export function installSimHooks() {
     systemBack() {
       shell.systemBack()
     },
+    swipeBack() {
+      return shell.swipeBack()
+    },
     pullDown() {
       shell.startPullDownRefresh()
     },

@@ -88,7 +88,7 @@ describe('a card', () => {
     expect(c.find('[data-testid="card-empty"]').classes()).not.toContain('card__empty--hidden')
   })
 
-  it('β-HCG in state 6: the week table with week 5 flagged and the doubling chart; in English the week reads "5weeks of gestation"', async () => {
+  it('β-HCG in state 6: the week table with week 5 flagged and the doubling chart; in English the week reads "5 weeks of gestation"', async () => {
     const rec = { pid: 2, sid: 6, test_result: '3600', week: 5 }
     const zh = mountList([rec], { sid: 6 }, { tabsList: [{ key: 2, value: 'β-HCG' }], tabsActived: 2 })
     await flushPromises()
@@ -97,7 +97,8 @@ describe('a card', () => {
     zh.w.unmount()
     const en = mountList([rec], { sid: 2, locale: 'en' }, { tabsList: [{ key: 2, value: 'β-HCG' }], tabsActived: 2 })
     await flushPromises()
-    expect(checkedRows(card(en.w, 0))).toEqual(['5weeks of gestation217 ~ 8245mIU/ml'])
+    expect(checkedRows(card(en.w, 0))).toEqual(['5 weeks of gestation217 ~ 8245mIU/ml'])
+    expect(card(en.w, 0).find('[data-testid="hint-due-date"]').text()).toBe('You have not filled in the due date, please click here Fill in the due date')
     expect(en.w.find('[data-testid="bar-chart"]').exists()).toBe(false)
     expect(en.w.find('[data-testid="card-project-link"]').exists()).toBe(false)
   })

@@ -36,6 +36,9 @@ export interface CardRecord {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
+/** The gap between two joined words: one space in English, none in Chinese. */
+export const wordGap = (locale: unknown) => (locale === 'en' ? ' ' : '')
+
 export function hasResult(rec: CardRecord | null | undefined): boolean {
   return text(rec?.test_result) !== ''
 }
@@ -255,7 +258,7 @@ export function partnerNames(pid: Id, sid: Id): string {
 export type JointHint = { kind: 'link'; text: string; label: string; popupType: number } | { kind: 'plain'; text: string } | null
 
 /** The hint of the joint-inspection card; `t` looks message keys up. */
-export function jointHint(item: CardRecord | null | undefined, t: (key: string) => string): JointHint {
+export function jointHint(item: CardRecord | null | undefined, t: (key: string) => string, locale: unknown = ''): JointHint {
   const r: CardRecord = item ?? {}
   const sid = Number(r.sid)
   if (same(r.ratio, 1)) {
@@ -265,8 +268,10 @@ export function jointHint(item: CardRecord | null | undefined, t: (key: string) 
   }
   const paired = same(r.type, 1)
   if (same(r.ratio, 2) || (paired && same(r.ratio, 0))) {
-    if (paired) return { kind: 'plain', text: t('index.com.jsc.text6') + (same(r.pid, 1) ? 'FSH' : 'LH') + '，' + t('index.com.jsc.text7') }
-    return { kind: 'plain', text: t('index.com.jsc.text8') + partnerNames(r.pid, r.sid) + '，' + t('index.com.jsc.text9') + '。' }
+    const gap = wordGap(locale)
+    if (paired) return { kind: 'plain', text: t('index.com.jsc.text6') + gap + (same(r.pid, 1) ? 'FSH' : 'LH') + '，' + t('index.com.jsc.text7') }
+    const partners = partnerNames(r.pid, r.sid)
+    return { kind: 'plain', text: t('index.com.jsc.text8') + (partners ? gap + partners : '') + '，' + t('index.com.jsc.text9') + '。' }
   }
   return null
 }

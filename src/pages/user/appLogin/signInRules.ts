@@ -76,6 +76,9 @@ export function outcomeOf(reply: { err?: unknown } | null | undefined): Outcome 
   return 'toast'
 }
 
+/** Where each form keeps the number or address last used. */
+export const KEPT_AS = { phone: 'phoneNumber', email: 'email' } as const
+
 /** The registration page for a new number or address (the value encoded once). */
 export function registrationUrl(kind: 'phone' | 'email', value: string): string {
   return buildUrl('pages/setUserInfo/index', { [kind]: value })

@@ -35,6 +35,7 @@ describe('registration address', () => {
     ['/pages/bind/index', '/pages/bind/index'],
     ['javascript:alert(1)', null],
     ['/pages/x?y=1', null],
+    ['/pages/not/a/page', null],
     [undefined, null],
   ])('loadPage %j -> %j', (v, want) => {
     expect(pagePathOrNull(v)).toBe(want)

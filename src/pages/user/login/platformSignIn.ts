@@ -1,6 +1,7 @@
 // What a platform sign-in (the messaging platform's, or the silent one of the
 // report link) keeps, and where a new platform user goes to register.
 import { buildUrl } from '@/platform/shell/query'
+import { isPageRoute } from '@/locale/pages'
 
 export interface SignInReply {
   err?: unknown
@@ -32,7 +33,7 @@ export function registrationAddress(phone: string, openid: string, loadPage?: st
   return buildUrl('pages/setUserInfo/index', q)
 }
 
-/** A page path handed on from the query: kept only when it has a page path's shape. */
+/** A page path handed on from the query: kept only when it is a route of the page table. */
 export function pagePathOrNull(v: unknown): string | null {
-  return typeof v === 'string' && /^\/?[A-Za-z0-9_/]{1,100}$/.test(v) ? v : null
+  return typeof v === 'string' && /^\/?[A-Za-z0-9_/]{1,100}$/.test(v) && isPageRoute(v) ? v : null
 }
