@@ -432,7 +432,8 @@ describe('profile and avatar', () => {
     await t.top().locator('[data-testid="kelo-picker-confirm"]').click()
     await eventually(async () => t.calls('member/personSave').length, (n) => n === 1, 'sex saved')
     expect(t.calls('member/personSave')[0].body).toMatchObject({ type: 'sex', value: 1 })
-    expect(t.calls('member/personInfo').length).toBeGreaterThanOrEqual(3)
+    // The save is followed by a fresh read of the profile.
+    await eventually(async () => t.calls('member/personInfo').length, (n) => n >= 3, 'profile read after the save')
   })
 
   it('a moved birthday wheel is saved; the avatar is cut, uploaded and saved', async () => {

@@ -109,7 +109,7 @@ describe.each<Locale>(['zh-Hans', 'en'])('result cards and pop-ups (%s)', (local
     const hcg = card(2)
     await expect.poll(() => hcg.getByTestId('card-value').innerText()).toBe('3600')
     const flagged = hcg.locator('[data-testid="band-row"][data-checked="true"]')
-    expect(await flagged.innerText()).toContain(locale === 'en' ? '5weeks of gestation' : '孕5周')
+    expect(await flagged.innerText()).toContain(locale === 'en' ? '5 weeks of gestation' : '孕5周')
     const bars = hcg.getByTestId('bar')
     await expect.poll(() => bars.count()).toBe(7)
     expect(await hcg.getByTestId('bar-value').allInnerTexts()).toEqual(['56', '118', '245', '530', '1120', '2350', '3600'])

@@ -20,8 +20,8 @@ export interface OpenOptions {
   hash?: string
   os?: 'android' | 'ios'
   locale?: string
-  /** Install a controlled clock before the app loads. */
-  clock?: boolean
+  /** Install a controlled clock before the app loads; "paused" moves it only by runFor. */
+  clock?: boolean | 'paused'
   /** Runs in the page before the app loads (after storage is seeded). */
   init?: () => void
   /** Replies scripted before the app loads (path -> script), for calls made at start-up. */
@@ -66,6 +66,7 @@ export class E2E {
     this.page = page
     page.on('pageerror', (e) => this.errors.push(String(e?.stack || e)))
     if (opts.clock) await page.clock.install()
+    if (opts.clock === 'paused') await page.clock.pauseAt(Date.now() + 1000)
     const seed = { ...(opts.storage ?? {}) }
     if (opts.os) seed.__sim_os = opts.os
     await page.addInitScript((s: Record<string, unknown>) => {

@@ -138,6 +138,7 @@ describe('home dashboard', () => {
     await expect.poll(() => top.getByTestId('user-status-chip').innerText()).toContain('流感发热监测')
     await top.getByTestId('user-status-chip').click()
     await top.getByTestId('state-16').click()
+    await t.shot('home-selector')
     await top.getByTestId('select-state-confirm').click()
     await expect.poll(() => top.getByTestId('user-status-chip').innerText()).toContain('长期血糖监测')
     expect(t.calls('member/switch').map((c) => c.body.sid)).toEqual([16])

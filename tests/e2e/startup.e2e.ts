@@ -7,7 +7,7 @@ afterAll(() => t.stop())
 
 describe('start-up', () => {
   it('without a stored user id the boot page turns white and opens code sign-in after 2000 ms', async () => {
-    const page = await t.open({ clock: true })
+    const page = await t.open({ clock: 'paused' })
     await t.waitRoute('pages/bootPage/bootPage')
     await page.clock.runFor(1900)
     expect(await t.topRoute()).toBe('pages/bootPage/bootPage')

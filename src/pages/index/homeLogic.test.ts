@@ -37,6 +37,9 @@ describe('state switch routes', () => {
     [6, '', '', '/packagePage/setUserState/index?sid=6&formId=&type=ycq&def='],
     ['2', 1, '', '/packagePage/setUserState/index?sid=2&formId=1&type=ycq&def='],
     [25, 10, '', '/packagePage/setUserState/index?sid=25&formId=10&type=sg&def='],
+    [3, 10, '', '/packagePage/setUserState/index?sid=3&formId=10&type=jq&def='],
+    [5, 1, '', '/packagePage/setUserState/index?sid=5&formId=1&type=sg&def='],
+    [10, null, '', '/packagePage/setUserState/index?sid=10&formId=&type=sg&def='],
   ])('sid %s from %s (%s)', (sid, formId, def, url) => {
     expect(setupUrl(sid, formId, def)).toBe(url)
   })
