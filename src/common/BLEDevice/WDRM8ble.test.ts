@@ -46,6 +46,7 @@ describe('USERDATA reply', () => {
     ['type 0, total 3, three records', userData('0', 3, three), { dataType: '0', dataLength: 3, testData: three }],
     ['a live result', userData('1', 1, three.slice(0, 1)), { dataType: '1', dataLength: 1, testData: three.slice(0, 1) }],
     ['an empty array completes', userData('0', 0, []), { dataType: '0', dataLength: 0, testData: [] }],
+    ['a last record without the abnormal flag', userData('0', 1, [{ ...three[0], data_abnormal: undefined }]), { dataLength: 1 }],
     ['LLLL ending in "}]" and its CRC', userData('0', 3, three, 'LLLL'), { dataType: '0', dataLength: 3, testData: three }],
     ['non-ASCII values are decoded from UTF-8', userData('0', 1, [{ ...three[0], timezone: '东八区' }]), { testData: [{ ...three[0], timezone: '东八区' }] }],
   ])('%s', (_n, text, want) => {
@@ -57,6 +58,12 @@ describe('USERDATA reply', () => {
     ['records without their time, project and value', simFrame('USERDATA', '!', '0,0001,[{"a":1}]'), 'bad'],
     ['not an array', simFrame('USERDATA', '!', '0,0001,{"a":1}'), 'bad'],
     ['a bad total field', simFrame('USERDATA', '!', '0,00x1,[]'), 'bad'],
+    ['a type that is not a digit', userData('x', 3, three), 'bad'],
+    ['a total of three digits', simFrame('USERDATA', '!', `0,003,${JSON.stringify(three)}`), 'bad'],
+    ['a separator lost after the type', simFrame('USERDATA', '!', `00003,${JSON.stringify(three)}`), 'bad'],
+    ['a field name changed by one byte', userData('0', 1, [{ ...three[0], uid: undefined, uie: '10001' }]), 'bad'],
+    ['a record whose value is an object', userData('0', 1, [{ ...three[0], test_result: { v: 1 } }]), 'bad'],
+    ['a record that is a list', userData('0', 1, [[1, 2]]), 'bad'],
     ['the declared length not yet in', userData('0', 3, three).slice(0, 60), 'incomplete'],
     ['LLLL with the closing bracket but not yet its CRC', userData('0', 3, three, 'LLLL').slice(0, -1), 'incomplete'],
   ])('%s: %s', async (_n, text, state) => {
@@ -65,7 +72,16 @@ describe('USERDATA reply', () => {
   })
 
   const records = fc.array(
-    fc.record({ test_time: fc.string({ maxLength: 19 }), project: fc.constantFrom('LH', 'HCG', 'Prog', 'FSH'), test_result: fc.string({ maxLength: 8 }), minute_15: fc.nat(1), data_abnormal: fc.nat(1) }),
+    fc.record({
+      test_time: fc.string({ maxLength: 19 }),
+      project: fc.constantFrom('LH', 'HCG', 'Prog', 'FSH'),
+      uid: fc.constant('10001'),
+      device_id: fc.string({ maxLength: 12 }),
+      test_result: fc.string({ maxLength: 8 }),
+      timezone: fc.constantFrom('8', 8),
+      minute_15: fc.nat(1),
+      data_abnormal: fc.nat(1),
+    }),
     { maxLength: 12 },
   )
 

@@ -188,7 +188,8 @@ export function parseUserData(text: string): Parse<UserDataReply> {
     if (text.length < UD_H + n) return { state: 'incomplete' }
     data = text.slice(UD_H, UD_H + n)
   }
-  if (data.charAt(1) !== ',' || data.charAt(6) !== ',' || !/^\d{4}$/.test(data.slice(2, 6))) return { state: 'bad' }
+  // The type is one digit, the total four, each followed by a comma.
+  if (!/^\d,\d{4},/.test(data.slice(0, 7))) return { state: 'bad' }
   let list: unknown
   try {
     list = JSON.parse(utf8to16(data.slice(7)))
@@ -199,11 +200,15 @@ export function parseUserData(text: string): Parse<UserDataReply> {
   return { state: 'done', value: { dataType: data.charAt(0), dataLength: parseInt(data.slice(2, 6), 10), testData: list as ReaderTestRecord[] } }
 }
 
-/** A result record carries at least its time, project and value. */
+const RECORD_FIELDS = ['test_time', 'project', 'uid', 'device_id', 'test_result', 'timezone', 'minute_15']
+const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+
+/** A result record carries every field of a test as a plain value; the abnormal flag may be left off. */
 function isRecord(r: unknown): boolean {
   if (!r || typeof r !== 'object' || Array.isArray(r)) return false
   const o = r as Record<string, unknown>
-  return ['test_time', 'project', 'test_result'].every((k) => typeof o[k] === 'string' || typeof o[k] === 'number')
+  const flag = o.data_abnormal
+  return RECORD_FIELDS.every((k) => scalar(o[k])) && (flag === undefined || flag === null || typeof flag === 'boolean' || scalar(flag))
 }
 
 export function getUserData(_item: ReaderDevice, text: string): Promise<UserDataReply> {
