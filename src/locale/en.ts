@@ -520,7 +520,7 @@ const en: Record<string, string> = {
   'pp.us.text1': 'The following conditions must be met to cancel the account',
   'pp.us.text2': 'The account is in a secure state',
   'pp.us.text3': 'No recent abnormal logins or theft risk on the account',
-  'pp.us.text4': 'After cancellation, all data of the account is deleted and cannot be recovered',
+  'pp.us.text4': 'The account has no unfinished orders',
   'pp.us.text5': 'Account Cancellation Notice',
   'pp.us.text6': 'Agree and Log Out',
   'pp.ui.text1': 'Profile picture',

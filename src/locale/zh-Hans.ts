@@ -520,7 +520,7 @@ const zhHans: Record<string, string> = {
   'pp.us.text1': '申请注销账号需满足以下条件',
   'pp.us.text2': '账号处于安全状态',
   'pp.us.text3': '账号近期无异常登录、被盗等风险',
-  'pp.us.text4': '注销后账号的所有数据将被清除且无法恢复',
+  'pp.us.text4': '账号内无未完成的订单',
   'pp.us.text5': '注销须知',
   'pp.us.text6': '同意并注销',
   'pp.ui.text1': '头像',
