@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { applyDisplayNames, cardLines, gattSetFor, partitionLinked, prepareDeviceList, printerName, splitName } from './readerList'
+import { UUID_DATA } from '@/store/reader'
 
-const uuid = {
-  serveruuid: '0000FFE0-0000-1000-8000-00805F9B34FB',
-  characteristicuuid: '0000FFE1-0000-1000-8000-00805F9B34FB',
-  writeuuid: '0000FFE1-0000-1000-8000-00805F9B34FB',
-  HMserveruuid: '0000A002-0000-1000-8000-00805F9B34FB',
-  HMcharacteristicuuid: '0000C305-0000-1000-8000-00805F9B34FB',
-  HMwriteuuid: '0000C303-0000-1000-8000-00805F9B34FB',
-  BLEserveruuid: '0000FFFF-0000-1000-8000-00805F9B34FB',
-  BLEcharacteristicuuid: '0000FF03-0000-1000-8000-00805F9B34FB',
-  BLEwriteuuid: '0000FF03-0000-1000-8000-00805F9B34FB',
-}
+const uuid = { ...UUID_DATA }
 const short = (s: { serviceId: string; characteristicId: string; writeId: string } | null) =>
   s && [s.serviceId, s.characteristicId, s.writeId].map((u) => u.slice(4, 8)).join('/')
 

@@ -94,6 +94,11 @@ export function gattSetFor(name: unknown, uuid: UuidData, page: 'search' | 'mana
   return null
 }
 
+/** The ids the store's service check and `openNotify` take. */
+export function gattTarget(d: NamedEntry): { deviceId: string; serviceId: string; characteristicId: string } {
+  return { deviceId: String(d.deviceId ?? ''), serviceId: String(d.serviceId ?? ''), characteristicId: String(d.characteristicId ?? '') }
+}
+
 /** Entries of "detectdata/deviceList" made ready for the list: `deviceId` and the split name. */
 export function prepareDeviceList(data: unknown): NamedEntry[] {
   if (!Array.isArray(data)) return []

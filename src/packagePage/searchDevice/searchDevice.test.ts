@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { platform } from '@/platform'
+import Bluetooth from '@/common/bluetooth'
 import { PAGE_HOOKS } from '@/platform/shell/shell'
 import searchDevice from './searchDevice.vue'
 
@@ -123,6 +124,52 @@ describe('search page', () => {
     expect([store.state.linkState, vm.devIndex]).toEqual([true, null])
     expect(route).toHaveBeenCalledTimes(1)
     expect(relaunch).toHaveBeenCalledWith('/pages/index/index?page=searchDevice')
+  })
+
+  it('a linked reader is let go before another is linked; a failed let-go does not stop the new link', async () => {
+    for (const closes of [true, false]) {
+      const order: string[] = []
+      const close = vi.spyOn(Bluetooth.prototype, 'closeBLEConnection').mockImplementation(async (id: string) => {
+        order.push('close ' + id)
+        if (!closes) throw { errCode: 10006 }
+        return true as const
+      })
+      vi.spyOn(platform.shell, 'reLaunch').mockResolvedValue()
+      vi.spyOn(platform.ble, 'onCharacteristicValueChange').mockImplementation(() => () => {})
+      vi.spyOn(platform.ble, 'onConnectionStateChange').mockImplementation(() => () => {})
+      const { vm, store } = setup({ createBLEConnection: (d: any) => (order.push('connect ' + d.deviceId), Promise.resolve(true)) })
+      store.commit('setDevice', { deviceId: 'old', name: 'Wendra-0' })
+      store.commit('setLinkState', true)
+      store.commit('setDevicesList', [{ deviceId: 'p', name: 'Wendra-1' }])
+      await vm.$nextTick()
+      vm.linkDev(0, vm.devicesList[0])
+      await vi.advanceTimersByTimeAsync(10)
+      expect(order).toEqual(['close old', 'connect p'])
+      expect([store.state.device?.deviceId, store.state.linkState]).toEqual(['p', true])
+      close.mockRestore()
+    }
+  })
+
+  it.each([
+    ['another reader drops', 'old', false, true, true, []],
+    ['the linked reader drops', 'p', false, true, false, ['pp.sd.text14']],
+    ['a drop without a device id', undefined, false, true, false, ['pp.sd.text14']],
+    ['the linked reader reconnects', 'p', true, false, true, []],
+    ['another reader connects', 'old', true, false, false, []],
+  ])('connection listener: %s', async (_l, deviceId, connected, before, after, shown) => {
+    let listener!: (ev: { deviceId?: string; connected: boolean }) => void
+    vi.spyOn(platform.shell, 'reLaunch').mockResolvedValue()
+    vi.spyOn(platform.ble, 'onCharacteristicValueChange').mockImplementation(() => () => {})
+    vi.spyOn(platform.ble, 'onConnectionStateChange').mockImplementation((fn: any) => ((listener = fn), () => {}))
+    const { vm, store } = setup()
+    store.commit('setDevicesList', [{ deviceId: 'p', name: 'Wendra-1' }])
+    await vm.$nextTick()
+    vm.linkDev(0, vm.devicesList[0])
+    await vi.advanceTimersByTimeAsync(10)
+    store.commit('setLinkState', before)
+    toast.mockClear()
+    listener({ deviceId, connected })
+    expect([store.state.linkState, toasts()]).toEqual([after, shown])
   })
 
   it('unloading stops the scan and leaves no timer behind', async () => {

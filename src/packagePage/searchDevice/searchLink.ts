@@ -6,12 +6,14 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/common/util'
 import storageCache from '@/common/storageCache'
-import { bleErrorText } from '@/common/bluetooth'
+import Bluetooth, { bleErrorText } from '@/common/bluetooth'
 import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
-import { applyDisplayNames, gattSetFor, isW6, type GattSet, type NamedEntry } from '@/components/deviceList/readerList'
+import { applyDisplayNames, gattSetFor, gattTarget, isW6, type GattSet, type NamedEntry } from '@/components/deviceList/readerList'
 export { imgPrefix } from '@/components/deviceList/images'
 import { readPageMessage, type SearchPageMessage } from './pageMessage'
 import { routeNotifications } from './route'
+
+const bt = new Bluetooth()
 
 export const SEARCH_TIME = 30000
 /** How long a toast stays before the page's own follow-up text replaces it. */
@@ -139,7 +141,19 @@ export default defineComponent({
       entry.link = false
       this.followToast(this.$t('pp.sd.text12'), !!shownText)
     },
+    /** One reader at a time: a linked reader is let go before another is linked. */
+    releaseLinked(entry: NamedEntry): Promise<void> | null {
+      const linked: NamedEntry | null = this.$store.state.linkState ? this.$store.state.device : null
+      if (!linked?.deviceId || linked.deviceId === entry.deviceId) return null
+      // Best effort: a link that is already gone must not stop the new one.
+      return bt.closeBLEConnection(String(linked.deviceId)).then(
+        () => this.$store.commit('setLinkState', false),
+        () => this.$store.commit('setLinkState', false),
+      )
+    },
     async connect(entry: NamedEntry, _index: number, serviceId: string, notifyId: string, writeId: string) {
+      const released = this.releaseLinked(entry)
+      if (released) await released
       try {
         await this.$store.dispatch('createBLEConnection', entry)
       } catch (e) {
@@ -169,11 +183,7 @@ export default defineComponent({
     },
     async notifyBLECharacteristicValueChange(device: NamedEntry) {
       try {
-        await this.$store.dispatch('openNotify', {
-          deviceId: device.deviceId,
-          serviceId: device.serviceId,
-          characteristicId: device.characteristicId,
-        })
+        await this.$store.dispatch('openNotify', gattTarget(device))
       } catch (e) {
         this.devIndex = null
         this.followToast(this.$t('pp.sd.text13'), !!bleErrorText(e))
@@ -189,6 +199,9 @@ export default defineComponent({
     },
     onBLEConnectionStateChange() {
       platform.ble.onConnectionStateChange((res: { deviceId?: string; connected: boolean }) => {
+        // Only the linked reader's events count; a reader let go earlier reports late.
+        const linked = this.$store.state.device?.deviceId
+        if (res.deviceId && linked && res.deviceId !== linked) return
         if (res.connected) {
           this.$store.commit('setBledd', true)
           this.$store.commit('setLinkState', true)
