@@ -41,7 +41,7 @@ describe('M8 registration and result download', () => {
 })
 
 import { vi } from 'vitest'
-import { dispatchTuning, dispatchStats, otaPackage } from './BLEValueChange'
+import BLEValueChange, { dispatchTuning, dispatchStats, otaPackage, showNToastOffLater } from './BLEValueChange'
 import { calibration, packageHex } from '../../sim/server/routes/reader'
 import { crc8 } from '@/common/bluetooth'
 
@@ -356,6 +356,38 @@ describe('calibration, account list, counters', () => {
     await link(makeHost(), r)
     await until(() => srv.calls('detectdata/userpriv').length === 1, 3000, 'account list')
     expect(r.answers('BQ_RESULT')).toEqual(['1'])
+  })
+
+  it('a page that closes takes its planned steps with it', async () => {
+    const r = world.addM8({ stored: 0 })
+    const host = makeHost()
+    await link(host, r)
+    await until(() => r.answers('BQ_RESULT').length === 1, 3000, 'empty round')
+    BLEValueChange.beforeUnmount.call(host)
+    await sleep(300)
+    expect(srv.calls('detectdata/userpriv')).toEqual([])
+  })
+
+  it('each announcement keeps the flag on for 3 s after it; a closed page does not stop the reset', async () => {
+    vi.useFakeTimers()
+    try {
+      const host = makeHost()
+      const said: boolean[] = []
+      const off = store.subscribe((m) => m.type === 'setShowNToast' && said.push(m.payload))
+      store.commit('setShowNToast', true)
+      showNToastOffLater()
+      vi.advanceTimersByTime(2000)
+      showNToastOffLater()
+      BLEValueChange.beforeUnmount.call(host)
+      vi.advanceTimersByTime(2999)
+      expect(store.state.showNToast).toBe(true)
+      vi.advanceTimersByTime(1)
+      expect(store.state.showNToast).toBe(false)
+      expect(said).toEqual([true, false])
+      off()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('LIST_CLEAR, DEVICE over three notifications and CALIBRATE are forwarded and answered', async () => {

@@ -30,7 +30,7 @@ import { lookup } from '@/locale'
 import { platform } from '@/platform'
 import * as M8 from '@/common/BLEDevice/WDRM8ble'
 import * as W6 from '@/common/BLEDevice/WDRW6ble'
-import { frameHead } from '@/common/BLEDevice/frameText'
+import { frameHead, type Parse } from '@/common/BLEDevice/frameText'
 
 const bt = new Bluetooth()
 
@@ -67,7 +67,8 @@ interface Inner {
   lastActivity: number
   /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
   udEnd: number
-  bannerTimer: ReturnType<typeof setTimeout> | null
+  /** The page's planned steps (account list, test count); cleared with the page. */
+  timers: Set<ReturnType<typeof setTimeout>>
   /** The start of a frame header cut off at the end of a notification. */
   partialHead: string
   joined: { raw: string; out: string | null } | null
@@ -99,13 +100,47 @@ platform.ble.linkEvents.on(() => {
 function inner(host: object): Inner {
   let s = inners.get(host)
   if (!s) {
-    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, lastActivity: 0, udEnd: 0, bannerTimer: null, partialHead: '', joined: null }
+    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, lastActivity: 0, udEnd: 0, timers: new Set(), partialHead: '', joined: null }
     inners.set(host, s)
   }
   return s
 }
 
 const recordKey = (r: unknown) => JSON.stringify(r)
+
+/** Runs a step of the host later; the host's unmount cancels it. */
+function later(s: Inner, ms: number, fn: () => void) {
+  const t = setTimeout(() => {
+    s.timers.delete(t)
+    fn()
+  }, ms)
+  s.timers.add(t)
+}
+
+// The announcement flag and the banners are the store's, shown on whatever
+// page is open: one timer each, restarted by each announcement, so neither
+// is left on when the page that raised it has gone, nor cut short.
+let bannerTimer: ReturnType<typeof setTimeout> | null = null
+/** Hides the calibration banner 3000 ms after its outcome, and the results banner with it. */
+export function planBannerReset() {
+  if (bannerTimer) clearTimeout(bannerTimer)
+  bannerTimer = setTimeout(() => {
+    bannerTimer = null
+    const b = (store.state as any).showBleUp
+    if (!b?.show) return
+    store.commit('setShowBleUp', { ...b, show: false, bleTitle: '' })
+    store.commit('setIndexTip', { length: 0, endData: null, show: false })
+  }, 3000)
+}
+
+let nToastTimer: ReturnType<typeof setTimeout> | null = null
+export function showNToastOffLater() {
+  if (nToastTimer) clearTimeout(nToastTimer)
+  nToastTimer = setTimeout(() => {
+    nToastTimer = null
+    store.commit('setShowNToast', false)
+  }, 3000)
+}
 
 function post(url: string, data: Record<string, any>): Promise<any> {
   const uid = storageCache.get('uid')
@@ -117,6 +152,17 @@ function banner(show: boolean, bleTip: string, bleTitle: string) {
 }
 
 type Host = Record<string, any>
+
+/** Ends a result reply's assembly: a damaged reply asks the reader again, a sound one resets the retry count. */
+function replyDone<T>(host: Host, s: Inner, r: Parse<T>, item: ReaderDevice): r is { state: 'done'; value: T } {
+  s.current = null
+  if (r.state !== 'done') {
+    host.userDataErr(item)
+    return false
+  }
+  host.testNum = 0
+  return true
+}
 
 const BLEValueChange = {
   data() {
@@ -147,9 +193,11 @@ const BLEValueChange = {
 
   beforeUnmount(this: Host) {
     const s = inners.get(this)
-    if (s?.stall) clearTimeout(s.stall)
-    if (s?.bannerTimer) clearTimeout(s.bannerTimer)
-    if (s) s.stall = s.bannerTimer = null
+    if (!s) return
+    if (s.stall) clearTimeout(s.stall)
+    s.stall = null
+    for (const t of s.timers) clearTimeout(t)
+    s.timers.clear()
   },
 
   methods: {
@@ -196,6 +244,13 @@ const BLEValueChange = {
       s.current = keep
     },
 
+    /** The frame a notification starts (none for a continuation), tracked as the current assembly. */
+    frameOf(this: Host, s: Inner, text: string) {
+      const head = frameHead(text)
+      this.trackAssembly(s, head)
+      return { head, cmd: head?.command, cont: head === null }
+    },
+
     /** A notification that starts an assembling frame makes it the current assembly. */
     trackAssembly(this: Host, s: Inner, head: { command: string } | null) {
       if (head && ASSEMBLING.has(head.command) && s.current !== head.command) this.dropAssemblies(s, head.command as Assembly)
@@ -233,10 +288,7 @@ const BLEValueChange = {
       const text = joinHead(s, raw)
       s.joined = { raw, out: text }
       if (text === null) return
-      const head = frameHead(text)
-      this.trackAssembly(s, head)
-      const cmd = head?.command
-      const cont = head === null
+      const { cmd, cont } = this.frameOf(s, text)
       let handled = false
 
       if (cmd === 'HANDSHAKE' && this.handShakeOnce) {
@@ -366,13 +418,8 @@ const BLEValueChange = {
       }
       const r = M8.parseUserData(ud)
       if (r.state === 'incomplete') return
-      s.current = null
       this.userData = ''
-      if (r.state === 'bad') {
-        this.userDataErr(item)
-        return
-      }
-      this.testNum = 0
+      if (!replyDone(this, s, r, item)) return
       const reply = r.value
       const fresh = reply.testData.filter((rec) => {
         const k = recordKey(rec)
@@ -431,7 +478,7 @@ const BLEValueChange = {
               store.commit('dataUpdate')
             }
             afterUpload()
-            setTimeout(() => store.commit('setShowNToast', false), 3000)
+            showNToastOffLater()
           } else {
             release()
             M8.getHistoryData(item, 0)
@@ -492,7 +539,7 @@ const BLEValueChange = {
       const [batch, result] = f.data.split(',')
       if (!this.batchData.length) {
         banner(true, result === '1' ? '升级完成' : '升级失败', '')
-        this.planBannerReset()
+        planBannerReset()
         return
       }
       // Only the answer for the package that is out moves the round on.
@@ -509,21 +556,9 @@ const BLEValueChange = {
         this.batchData = []
         this.seedBatchFail(this.errBleFeedBack.length ? 1 : 0)
         this.errBleFeedBack = []
-        this.planBannerReset()
+        planBannerReset()
         this.getUserpriv(item)
       } else this.sendRoundPackage(item)
-    },
-
-    planBannerReset(this: Host) {
-      const s = inner(this)
-      if (s.bannerTimer) clearTimeout(s.bannerTimer)
-      s.bannerTimer = setTimeout(() => {
-        s.bannerTimer = null
-        const b = (store.state as any).showBleUp
-        if (!b?.show) return
-        store.commit('setShowBleUp', { ...b, show: false, bleTitle: '' })
-        store.commit('setIndexTip', { length: 0, endData: null, show: false })
-      }, 3000)
     },
 
     sendRoundPackage(this: Host, item: ReaderDevice) {
@@ -607,7 +642,7 @@ const BLEValueChange = {
           }
           const d = res.data ?? {}
           if (d.state) M8.seedAccount(JSON.stringify({ account1: d.account1, account2: d.account2 }), item)
-          setTimeout(() => this.postCheckNum(item), 3000)
+          later(inner(this), 3000, () => this.postCheckNum(item))
         },
         () => {},
       )
@@ -628,7 +663,7 @@ const BLEValueChange = {
           }
           if (!list.length) {
             M8.seedNoSend4KCommand(1, item)
-            setTimeout(() => this.getUserpriv(item), 50)
+            later(inner(this), 50, () => this.getUserpriv(item))
             return
           }
           this.batchData = list.map((p) => ({ ...p, SEND16K: String(p.SEND16K).trim() }))
@@ -703,10 +738,7 @@ const BLEValueChange = {
       const text = s.joined && s.joined.raw === raw ? s.joined.out : joinHead(s, raw)
       s.joined = null
       if (text === null) return
-      const head = frameHead(text)
-      this.trackAssembly(s, head)
-      const cmd = head?.command
-      const cont = head === null
+      const { head, cmd, cont } = this.frameOf(s, text)
       let handled = false
       if (cmd === 'INFO2' || (cont && s.current === 'INFO2')) {
         handled = true
@@ -743,13 +775,8 @@ const BLEValueChange = {
       const r = W6.parseResult(this.first)
       if (r.state === 'incomplete') return
       const whole = this.first
-      s.current = null
       this.first = ''
-      if (r.state === 'bad') {
-        this.userDataErr(item)
-        return
-      }
-      this.testNum = 0
+      if (!replyDone(this, s, r, item)) return
       // The same reply twice in a row within moments is one result.
       const now = Date.now()
       if (s.lastResult && s.lastResult.text === whole && now - s.lastResult.at < 2000) {
@@ -773,7 +800,7 @@ const BLEValueChange = {
           if (res?.err === 0) {
             this.first = ''
             store.commit('setShowNToast', true)
-            setTimeout(() => store.commit('setShowNToast', false), 3000)
+            showNToastOffLater()
           } else msg(res?.msg)
         },
         () => {

@@ -185,3 +185,39 @@ describe('INFO request', () => {
     vi.restoreAllMocks()
   })
 })
+
+import { getBqResult, readCode, readHandShake } from './WDRM8ble'
+import { stanDard, testErr } from './WDRW6ble'
+
+describe('frames whose CRC is checked', () => {
+  const item = { deviceId: 'dev-crc', name: 'WendraW6', serviceId: 's', writeId: 'w' }
+  const pending = (p: Promise<unknown>) => Promise.race([p.then(() => 'taken', () => 'refused'), new Promise((r) => setTimeout(() => r('refused'), 20))])
+  // Each reader returns 'taken' or 'refused' for one received text.
+  const readers: Array<[string, string, string, (t: string) => unknown]> = [
+    ['READMTU', '!', '247', (t) => (readMTU(item, t, '') ? 'taken' : 'refused')],
+    ['HANDSHAKE', '!', '1', (t) => (readHandShake(item, t) ? 'taken' : 'refused')],
+    ['BARCODE', '?', 'B2401,0', (t) => readCode(item, t).then(() => 'taken', () => 'refused')],
+    ['BQ_RESULT', '!', 'B2401,1', (t) => getBqResult(item, t).then(() => 'taken', () => 'refused')],
+    ['STANDARD', '!', 'B9999,0', (t) => pending(stanDard(item, t))],
+    ['TEST', '!', '0,1', (t) => {
+      const before = (platform.ui.showToast as any).mock.calls.length
+      testErr(t)
+      return (platform.ui.showToast as any).mock.calls.length > before ? 'taken' : 'refused'
+    }],
+  ]
+  const variants: Array<[string, (f: string) => string, string]> = [
+    ['its own CRC', (f) => f, 'taken'],
+    ['a changed CRC', (f) => f.slice(0, -1) + String.fromCharCode(f.charCodeAt(f.length - 1) ^ 0x5a), 'refused'],
+    ['a changed data byte', (f) => f.slice(0, -2) + String.fromCharCode(f.charCodeAt(f.length - 2) ^ 0x01) + f.slice(-1), 'refused'],
+    ['no CRC byte', (f) => f.slice(0, -1), 'refused'],
+    ['a byte after the CRC', (f) => f + 'x', 'refused'],
+  ]
+  const cases = readers.flatMap(([cmd, end, data, read]) => variants.map(([v, change, want]) => [cmd, v, want, simFrame(cmd, end as '!' | '?', data), change, read] as const))
+
+  it.each(cases)('%s with %s: %s', async (_cmd, _v, want, frame, change, read) => {
+    vi.spyOn(platform.ble, 'write').mockResolvedValue(undefined)
+    vi.spyOn(platform.ui, 'showToast')
+    expect(await read(change(frame))).toBe(want)
+    vi.restoreAllMocks()
+  })
+})

@@ -1,0 +1,89 @@
+// The main road on a fresh install: boot, code sign-in of a new number,
+// registration, the home page without a state, a reader found and linked from
+// the home page, its stored results uploaded once, announced and matched to a
+// state, and that state entered through its set-up form.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { E2E } from './harness'
+
+const t = new E2E()
+beforeAll(() => t.start())
+afterAll(() => t.stop())
+
+const HOME = 'pages/index/index'
+const tid = (id: string) => t.top().locator(`[data-testid="${id}"]`)
+const knob = <T = unknown>(name: string, ...args: unknown[]): Promise<T> =>
+  t.page.evaluate(([n, a]) => (window as any).__sim.readers[n as string](...(a as unknown[])), [name, args] as const)
+
+async function codeFor(to: string): Promise<string> {
+  await expect.poll(() => t.db.lastCode?.to, { timeout: 5000 }).toBe(to)
+  return t.db.lastCode!.code
+}
+
+describe('main road', () => {
+  it('a new user signs in, registers, links a reader from home and sees its results matched to a state', async () => {
+    const page = await t.open()
+    // Boot page, then code sign-in.
+    console.log("STEP: Boot page, then code sign-in.", await t.topRoute())
+    await t.waitRoute('pages/user/appLogin/appLogin', 8000)
+    const phone = '13900000077'
+    await tid('login-phone').fill(phone)
+    await tid('login-send').click()
+    await tid('login-code').fill(await codeFor(phone))
+    await tid('login-tick').click()
+    await tid('login-submit').click()
+
+    // Registration of the personal data.
+    console.log("STEP: Registration of the personal data.", await t.topRoute())
+    await t.waitRoute('pages/setUserInfo/index')
+    await tid('row-name').locator('input').fill('Lin')
+    await tid('row-birth-day').locator('[data-testid="row-select"]').click()
+    await tid('kelo-picker').locator('[data-testid="kelo-picker-wheel-0"] [data-testid="wheel-row"]', { hasText: '1991' }).first().click()
+    await tid('kelo-picker-confirm').click()
+    await tid('reg-confirm').click()
+
+    // Home without a state: the no-state block.
+    console.log("STEP: Home without a state: the no-state block.", await t.topRoute())
+    await t.waitRoute(HOME)
+    await tid('no-sid').waitFor()
+    const uid = String(await page.evaluate(() => (window as any).__sim.storage.get('uid')))
+    expect(t.db.users.get(uid)?.phone).toBe(phone)
+
+    // A reader in range holding two results, one of them abnormal.
+    console.log("STEP: A reader in range holding two results, one of them abnormal.", await t.topRoute())
+    await knob('clear')
+    const id = await knob<string>('addM8', { deviceId: 'SIM-M8-0100', name: 'Wendra-0100' })
+    await page.evaluate((rid) => {
+      const r = (window as any).__sim.readers.world.find(rid)
+      r.records = [
+        { test_time: '2025-01-02 08:00:00', project: 'LH', uid: '', device_id: r.sn, test_result: '8.1', timezone: '8', minute_15: 0, data_abnormal: 0 },
+        { test_time: '2025-01-03 08:00:00', project: 'Prog', uid: '', device_id: r.sn, test_result: '12.5', timezone: '8', minute_15: 0, data_abnormal: 1 },
+      ]
+    }, id)
+
+    // Found and linked from the home page's connect button.
+    console.log("STEP: Found and linked from the home page's connect button.", await t.topRoute())
+    await tid('no-sid-connect').click()
+    await t.waitRoute('packagePage/searchDevice/searchDevice')
+    await expect.poll(() => t.top().locator('[data-testid="scan-card"]').count(), { timeout: 10000 }).toBe(1)
+    await t.top().locator('[data-testid="card-connect"]').click()
+    await t.waitRoute(HOME)
+
+    // The reader is registered to the new user and its results reach the server once.
+    console.log("STEP: The reader is registered to the new user and its results reach the server once.", await t.topRoute())
+    await expect.poll(() => t.calls('detectdata/deviceAdd').length, { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => t.calls('detectdata/HblueData').length, { timeout: 15000 }).toBe(1)
+    const sent = t.calls('detectdata/HblueData')[0].body
+    expect(String(sent.uid)).toBe(uid)
+    expect(sent.data.map((r: any) => r.project)).toEqual(['LH', 'Prog'])
+    await expect.poll(() => knob<unknown[]>('stored', id).then((r) => r.length), { timeout: 10000 }).toBe(0)
+
+    // Announced by the banner and matched to a state by the check dialog.
+    console.log("STEP: Announced by the banner and matched to a state by the check dialog.", await t.topRoute())
+    await expect.poll(() => tid('toast-down-result').innerText(), { timeout: 10000 }).toContain('Prog')
+    await tid('check-dialog-one').waitFor({ timeout: 10000 })
+    await tid('check-dialog-confirm').click()
+    await t.waitRoute('packagePage/setUserState/index')
+    await t.shot('main-road-setup')
+    expect(t.errors).toEqual([])
+  })
+})
