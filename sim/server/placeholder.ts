@@ -31,5 +31,7 @@ export function placeholderImage(p: string): string {
   const label = large
     ? `<text x="50%" y="52%" text-anchor="middle" font-family="sans-serif" font-size="28" fill="hsl(${hue},35%,35%)">${escapeXml(name)}</text>`
     : ''
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="${Math.round(w / 16)}" fill="hsl(${hue},55%,88%)"/><circle cx="${w / 2}" cy="${h / 2 - (large ? 40 : 0)}" r="${Math.round(Math.min(w, h) / (large ? 11 : 3.5))}" fill="hsl(${hue},50%,70%)"/>${label}</svg>`
+  // Small pictures are often stretched as backgrounds: a plain tile reads best there.
+  const mark = size === 'small' ? '' : `<circle cx="${w / 2}" cy="${h / 2 - (large ? 40 : 0)}" r="${Math.round(Math.min(w, h) / (large ? 11 : 3.5))}" fill="hsl(${hue},50%,70%)"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="${Math.round(w / 16)}" fill="hsl(${hue},${size === 'small' ? 40 : 55}%,${size === 'small' ? 92 : 88}%)"/>${mark}${label}</svg>`
 }

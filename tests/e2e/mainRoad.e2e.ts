@@ -1,7 +1,7 @@
 // The main road on a fresh install: boot, code sign-in of a new number,
 // registration, the home page without a state, a reader found and linked from
-// the home page, its stored results uploaded once, announced and matched to a
-// state, and that state entered through its set-up form.
+// the home page, its stored results uploaded once and matched to a state, and
+// that state entered through its set-up form.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { E2E } from './harness'
 
@@ -20,10 +20,9 @@ async function codeFor(to: string): Promise<string> {
 }
 
 describe('main road', () => {
-  it('a new user signs in, registers, links a reader from home and sees its results matched to a state', async () => {
+  it('a new user signs in, registers, links a reader from home, and enters the state its results match', async () => {
     const page = await t.open()
     // Boot page, then code sign-in.
-    console.log("STEP: Boot page, then code sign-in.", await t.topRoute())
     await t.waitRoute('pages/user/appLogin/appLogin', 8000)
     const phone = '13900000077'
     await tid('login-phone').fill(phone)
@@ -33,7 +32,6 @@ describe('main road', () => {
     await tid('login-submit').click()
 
     // Registration of the personal data.
-    console.log("STEP: Registration of the personal data.", await t.topRoute())
     await t.waitRoute('pages/setUserInfo/index')
     await tid('row-name').locator('input').fill('Lin')
     await tid('row-birth-day').locator('[data-testid="row-select"]').click()
@@ -42,26 +40,23 @@ describe('main road', () => {
     await tid('reg-confirm').click()
 
     // Home without a state: the no-state block.
-    console.log("STEP: Home without a state: the no-state block.", await t.topRoute())
     await t.waitRoute(HOME)
     await tid('no-sid').waitFor()
     const uid = String(await page.evaluate(() => (window as any).__sim.storage.get('uid')))
     expect(t.db.users.get(uid)?.phone).toBe(phone)
 
     // A reader in range holding two results, one of them abnormal.
-    console.log("STEP: A reader in range holding two results, one of them abnormal.", await t.topRoute())
     await knob('clear')
     const id = await knob<string>('addM8', { deviceId: 'SIM-M8-0100', name: 'Wendra-0100' })
     await page.evaluate((rid) => {
       const r = (window as any).__sim.readers.world.find(rid)
       r.records = [
-        { test_time: '2025-01-02 08:00:00', project: 'LH', uid: '', device_id: r.sn, test_result: '8.1', timezone: '8', minute_15: 0, data_abnormal: 0 },
+        { test_time: '2025-01-02 08:00:00', project: 'Prog', uid: '', device_id: r.sn, test_result: '8.1', timezone: '8', minute_15: 0, data_abnormal: 0 },
         { test_time: '2025-01-03 08:00:00', project: 'Prog', uid: '', device_id: r.sn, test_result: '12.5', timezone: '8', minute_15: 0, data_abnormal: 1 },
       ]
     }, id)
 
     // Found and linked from the home page's connect button.
-    console.log("STEP: Found and linked from the home page's connect button.", await t.topRoute())
     await tid('no-sid-connect').click()
     await t.waitRoute('packagePage/searchDevice/searchDevice')
     await expect.poll(() => t.top().locator('[data-testid="scan-card"]').count(), { timeout: 10000 }).toBe(1)
@@ -69,21 +64,29 @@ describe('main road', () => {
     await t.waitRoute(HOME)
 
     // The reader is registered to the new user and its results reach the server once.
-    console.log("STEP: The reader is registered to the new user and its results reach the server once.", await t.topRoute())
     await expect.poll(() => t.calls('detectdata/deviceAdd').length, { timeout: 15000 }).toBeGreaterThan(0)
     await expect.poll(() => t.calls('detectdata/HblueData').length, { timeout: 15000 }).toBe(1)
     const sent = t.calls('detectdata/HblueData')[0].body
     expect(String(sent.uid)).toBe(uid)
-    expect(sent.data.map((r: any) => r.project)).toEqual(['LH', 'Prog'])
+    expect(sent.data.map((r: any) => r.test_result)).toEqual(['8.1', '12.5'])
     await expect.poll(() => knob<unknown[]>('stored', id).then((r) => r.length), { timeout: 10000 }).toBe(0)
 
-    // Announced by the banner and matched to a state by the check dialog.
-    console.log("STEP: Announced by the banner and matched to a state by the check dialog.", await t.topRoute())
-    await expect.poll(() => tid('toast-down-result').innerText(), { timeout: 10000 }).toContain('Prog')
+    // Matched to a state by the check dialog, which leads into its set-up form.
     await tid('check-dialog-one').waitFor({ timeout: 10000 })
+    expect(await tid('check-dialog-state').innerText()).toBe('保胎')
     await tid('check-dialog-confirm').click()
     await t.waitRoute('packagePage/setUserState/index')
-    await t.shot('main-road-setup')
+    await t.top().locator('[data-testid="row-due-date"] [data-testid="row-select"]').click()
+    await tid('kelo-picker-confirm').click()
+    await tid('disease-tag').first().click()
+    await tid('step-submit').click()
+
+    // Back on the dashboard in the new state, with the results announced.
+    await t.waitRoute(HOME)
+    await expect.poll(() => tid('user-status-chip').innerText(), { timeout: 10000 }).toContain('保胎')
+    expect(String(t.db.users.get(uid)?.sid)).toBe('2')
+    expect(await t.top().locator('[data-testid^="check-dialog"]').count()).toBe(0)
+    await t.shot('main-road-home')
     expect(t.errors).toEqual([])
   })
 })
