@@ -126,4 +126,21 @@ describe('page table settings', () => {
     await t.page.waitForTimeout(200)
     expect((await stackNow()).map((e) => e.route)).toEqual(['packagePage/home/home', 'packagePage/setUserState/index'])
   })
+
+  it("the browser's Back button goes back a page and keeps the app's address", async () => {
+    await t.open({ storage: { uid: '10001' }, route: 'packagePage/home/home' })
+    await t.waitRoute('packagePage/home/home')
+    await t.page.evaluate(() => (window as any).__sim.navigateTo('/packagePage/feedback/feedback'))
+    await t.waitRoute('packagePage/feedback/feedback')
+    expect(t.page.url()).toContain('#/packagePage/feedback/feedback')
+    await t.page.goBack()
+    await t.waitRoute('packagePage/home/home')
+    expect(t.page.url()).toContain('#/packagePage/home/home')
+    // Again: the app keeps one entry above its base, so Back keeps working.
+    await t.page.evaluate(() => (window as any).__sim.navigateTo('/packagePage/feedback/feedback'))
+    await t.waitRoute('packagePage/feedback/feedback')
+    await t.page.goBack()
+    await t.waitRoute('packagePage/home/home')
+    expect(t.errors).toEqual([])
+  })
 })

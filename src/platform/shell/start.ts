@@ -4,7 +4,10 @@
 import { app } from '../app'
 import { ENTRY_PAGE, OUTSIDE_ENTRY_PAGES, findPage } from '@/locale/pages'
 import { TEST_ROUTES } from '@/config'
-import { shell, stackChanges } from './shell'
+import { shell, stackChanges, state } from './shell'
+
+const BASE = { tovira: 'base' }
+const TOP = { tovira: 'top' }
 import { parseUrl } from './query'
 
 function callAppHook(vm: any, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
@@ -35,7 +38,16 @@ export function startShell(vm: any) {
   app.onHide(() => callAppHook(vm, 'onHide'))
   stackChanges.on((stack) => {
     const top = stack[stack.length - 1]
-    if (top) history.replaceState(null, '', location.pathname + location.search + shell.addressOf(top))
+    if (top) history.replaceState(history.state, '', location.pathname + location.search + shell.addressOf(top))
+  })
+  // The browser's Back button is the system back action: one entry stays pushed
+  // above a base entry, and each Back re-pushes it and goes back in the stack.
+  history.replaceState(BASE, '', location.href)
+  history.pushState(TOP, '', location.href)
+  window.addEventListener('popstate', () => {
+    if (state.exited) return
+    history.pushState(TOP, '', location.href)
+    shell.systemBack()
   })
   void shell.reLaunch(firstPage(location.hash, location.search, TEST_ROUTES)).catch((e) => {
     console.error('first page failed', e)
