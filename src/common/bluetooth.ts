@@ -56,6 +56,8 @@ export const BLE_ERROR_TEXTS: Record<number, string> = {
 
 /** Names the wrapper will connect to. */
 export const FAMILY_WORDS = ['Wendra', '5164_BLE', 'Tovira']
+/** True when a reader's name holds one of the M8 family's words. */
+export const isReaderFamily = (name: unknown) => FAMILY_WORDS.some((w) => String(name ?? '').includes(w))
 
 const CRC_TABLE = (() => {
   const t = new Uint8Array(256)
@@ -339,7 +341,7 @@ export default class Bluetooth {
 
   createBLEConnection(device: { deviceId: string; name?: string }): Promise<true> {
     const name = String(device?.name ?? '')
-    if (!FAMILY_WORDS.some((w) => name.includes(w))) return Promise.reject({ errMsg: '设备不匹配', errCode: 10002 })
+    if (!isReaderFamily(name)) return Promise.reject({ errMsg: '设备不匹配', errCode: 10002 })
     return ble.connect(device.deviceId, { timeout: 5000 }).then(() => true as const)
   }
 

@@ -20,7 +20,7 @@
 // assembled. Every record is uploaded once: a download starts with empty
 // buffers, a repeated reply adds nothing, and the reader deletes its results
 // only after the server accepted them (RS 1).
-import Bluetooth, { getTakeValue, frameCrcOk, isHex, type ReaderDevice } from '@/common/bluetooth'
+import Bluetooth, { getTakeValue, frameCrcOk, isHex, isReaderFamily, type ReaderDevice } from '@/common/bluetooth'
 import { request } from '@/common/request'
 import { msg } from '@/common/util'
 import storageCache from '@/common/storageCache'
@@ -34,8 +34,7 @@ import { frameHead, type Parse } from '@/common/BLEDevice/frameText'
 
 const bt = new Bluetooth()
 
-export const FAMILY_WORDS = ['Wendra', '5164_BLE', 'Tovira']
-export const isReaderFamily = (name: unknown) => FAMILY_WORDS.some((w) => String(name ?? '').includes(w))
+export { isReaderFamily }
 export const isW6Name = (name: unknown) => String(name ?? '').includes('WendraW6')
 
 /** The firmware being written, shared by every page. */

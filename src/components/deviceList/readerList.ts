@@ -1,8 +1,7 @@
 // Names, GATT families and list partitions of the reader pages. Pure: the
 // pages and the list components call these and keep no rules of their own.
+import { isReaderFamily } from '@/common/bluetooth'
 
-/** Name words of the readers the wrapper accepts for a connection. */
-export const FAMILY_WORDS = ['Wendra', '5164_BLE', 'Tovira'] as const
 /** Display name of readers that advertise "W006". */
 export const W6_NAME = 'WendraW6'
 const W6_ADVERTISED = 'W006'
@@ -26,8 +25,7 @@ export interface NamedEntry {
 }
 
 export function hasFamilyWord(name: unknown): boolean {
-  const n = String(name ?? '')
-  return FAMILY_WORDS.some((w) => n.includes(w))
+  return isReaderFamily(name)
 }
 
 export function isW6(name: unknown): boolean {
