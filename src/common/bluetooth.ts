@@ -4,7 +4,8 @@
 //
 // Frame: "$#" command end(?|!) length(4 digits | "LLLL" | "4100") data [crc]
 // The CRC-8 (poly 0x31, init 0, MSB first) covers everything after "$#".
-import { ble, type BleError } from '@/platform/ble'
+import { ble } from '@/platform/ble/instance'
+import type { BleError } from '@/platform/ble/types'
 import { enqueueWrite } from './subpackageWriteBLE'
 
 export interface ReaderFrame {
