@@ -11,6 +11,7 @@ import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
 import { cdnPicture } from './placeholder'
 import { remotePage } from './remote'
+import { langOf, localiseReply } from './locale'
 
 export interface Script {
   status?: number
@@ -228,7 +229,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         entry.status = (out as any).__status
         return send(res, entry.status, (out as any).body ?? '')
       }
-      return send(res, 200, out ?? { err: 0, msg: 'ok' })
+      return send(res, 200, localiseReply(out ?? { err: 0, msg: 'ok' }, langOf(req.headers)))
     } catch (e) {
       console.error('stand-in handler failed', p, e)
       entry.status = 500
@@ -269,7 +270,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       Vary: 'Accept-Encoding',
     }
-    let data = fs.readFileSync(file)
+    let data: Buffer = fs.readFileSync(file)
     const encoding = COMPRESSIBLE.has(ext) && data.length > 512 ? pickEncoding(String(req.headers['accept-encoding'] ?? '')) : ''
     if (encoding) {
       const mtime = fs.statSync(file).mtimeMs
