@@ -125,3 +125,15 @@ describe('time and custom', () => {
     expect(cleanNumberInput(typed)).toBe(want)
   })
 })
+
+describe('wheel units follow the interface language', () => {
+  it.each([
+    ['zh-Hans', ['年', '月', '日', '时', '分']],
+    ['en', ['', '', '', 'h', 'min']],
+  ] as const)('%s', async (l, units) => {
+    const { wheelUnit } = await import('./pickerModel')
+    const { lookup } = await import('@/locale')
+    expect(['年', '月', '日', '时', '分'].map((s) => wheelUnit(s, (k) => lookup(l, k)))).toEqual(units)
+    expect(wheelUnit('', (k) => lookup(l, k))).toBe('')
+  })
+})

@@ -791,6 +791,16 @@ const en: Record<string, string> = {
   'page.co.pop.text2': 'Uploading video (about 1-5 minute)!',
   'page.co.pop.text3': 'Please stay in the app!',
   'pp.ms.text1': 'Network request timed out. Please try switching networks and upload again',
+  // Newcomer: first run (wheel units, language switch, sign-in hint)
+  'newcomer.wheel.hour': 'h',
+  'newcomer.wheel.minute': 'min',
+  'newcomer.localeFailed': 'The language could not be switched. Check the network and try again.',
+  'newcomer.colon': ': ',
+  'newcomer.comma': ', ',
+  'newcomer.stop': '.',
+  'newcomer.listSep': ', ',
+  'newcomer.enum': '. ',
+  'newcomer.computeDue': 'Work out the due date:',
 }
 
 export default en

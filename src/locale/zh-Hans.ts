@@ -791,6 +791,16 @@ const zhHans: Record<string, string> = {
   'page.co.pop.text2': '预计需要1-5分钟，请耐心等待！',
   'page.co.pop.text3': '上传过程中请不要退出小程序！',
   'pp.ms.text1': '网络请求超时，尝试切换网络后重新上传',
+  // Newcomer: first run (wheel units, language switch, sign-in hint)
+  'newcomer.wheel.hour': '时',
+  'newcomer.wheel.minute': '分',
+  'newcomer.localeFailed': '语言切换失败，请检查网络后重试',
+  'newcomer.colon': '：',
+  'newcomer.comma': '，',
+  'newcomer.stop': '。',
+  'newcomer.listSep': '、',
+  'newcomer.enum': '、',
+  'newcomer.computeDue': '计算预产期：',
 }
 
 export default zhHans
