@@ -2,6 +2,7 @@
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from './app'
+import { codeListeners } from './db'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 const port = Number(process.env.PORT || 8080)
@@ -9,5 +10,11 @@ const host = process.env.HOST || '127.0.0.1'
 const standIn = createStandIn({ distDir: process.env.DIST_DIR || path.join(here, '../../dist') })
 standIn.listen(port, host).then((p) => {
   console.log(`Tovira stand-in server: open http://localhost:${p}/`)
+  console.log("Demo account: mobile 13800138000 (any other mainland number registers a new user). Each sign-in code sent is printed here and shown in the app's Simulator panel.")
+})
+// A demo server's own console, for the person trying the app.
+codeListeners.add((to, code) => {
+  const who = to.includes('@') ? to.replace(/^(.).*(@.*)$/, '$1***$2') : to.replace(/^(\d{3})\d+(\d{4})$/, '$1****$2')
+  console.log(`[${new Date().toLocaleTimeString()}] sign-in code for ${who}: ${code}`)
 })
 for (const sig of ['SIGINT', 'SIGTERM'] as const) process.on(sig, () => void standIn.close().then(() => process.exit(0)))
