@@ -243,7 +243,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     const file = parts.find((x) => x.name === 'file' && x.filename !== undefined)
     const token = field('token')
     const key = field('key')
-    state.log.push({ at: Date.now(), method: 'POST', path: 'qn-upload', headers: {}, body: { key, token, uid: field('uid'), size: file?.data.length ?? 0 }, query: {}, status: 200 })
+    state.log.push({ at: Date.now(), method: 'POST', path: 'qn-upload', headers: {}, body: { key, token, uid: field('uid'), filename: field('filename'), size: file?.data.length ?? 0 }, query: {}, status: 200 })
     const scripted = takeScript('qn-upload')
     if (scripted?.drop) return req.socket.destroy()
     if (scripted) return send(res, scripted.status ?? 200, scripted.body ?? '')

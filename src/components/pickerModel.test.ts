@@ -137,3 +137,13 @@ describe('wheel units follow the interface language', () => {
     expect(wheelUnit('', (k) => lookup(l, k))).toBe('')
   })
 })
+
+describe('a birth-date wheel with no date yet', () => {
+  it('opens thirty years back, not at this year', async () => {
+    const { buildPicker, defaultBirthDay } = await import('./pickerModel')
+    const now = new Date(2026, 5, 15)
+    const s = buildPicker({ mode: 'date', fields: 'day', disabledAfter: true, startYear: 1900, value: defaultBirthDay(now) }, now)
+    expect(s.columns[0].items[s.indices[0]]).toBe('1996')
+    expect([s.columns[1].items[s.indices[1]], s.columns[2].items[s.indices[2]]]).toEqual(['01', '01'])
+  })
+})

@@ -253,3 +253,8 @@ export function wheelUnit(suffix: string, t: (key: string) => string): string {
   const key = UNIT_KEYS[suffix]
   return key ? t(key).trim() : suffix
 }
+
+/** Where a birth-date wheel with no date yet opens: 1 January thirty years back. */
+export function defaultBirthDay(now: Date = new Date()): string {
+  return `${now.getFullYear() - 30}-01-01`
+}

@@ -801,6 +801,7 @@ const en: Record<string, string> = {
   'newcomer.listSep': ', ',
   'newcomer.enum': '. ',
   'newcomer.computeDue': 'Work out the due date:',
+  'newcomer.tickHint': 'Please read and tick to agree to the terms first',
 }
 
 export default en

@@ -801,6 +801,7 @@ const zhHans: Record<string, string> = {
   'newcomer.listSep': '、',
   'newcomer.enum': '、',
   'newcomer.computeDue': '计算预产期：',
+  'newcomer.tickHint': '请先阅读并勾选同意用户协议',
 }
 
 export default zhHans
