@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { E2E } from './harness'
+import { E2E, pickWheelRow } from './harness'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -30,7 +30,7 @@ async function codeFor(to: string): Promise<string> {
 async function confirmWheel(row?: { col: number; text: string }) {
   const picker = tid('kelo-picker')
   await picker.waitFor()
-  if (row) await picker.locator(`[data-testid="kelo-picker-wheel-${row.col}"] [data-testid="wheel-row"]`, { hasText: row.text }).first().click()
+  if (row) await pickWheelRow(picker.locator(`[data-testid="kelo-picker-wheel-${row.col}"]`), row.text)
   await tid('kelo-picker-confirm').click()
   await picker.waitFor({ state: 'detached' })
 }
