@@ -22,7 +22,7 @@ export function hash(s: string): number {
 }
 
 type Glyph = (c: string, fill: boolean) => string
-const stroke = (c: string) => `fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"`
+const stroke = (c: string, w = 3.2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 /** Line glyphs on a 48x48 grid; `fill` gives the active (filled) form. */
 export const GLYPHS: Record<string, Glyph> = {
@@ -142,7 +142,7 @@ function reader(name: string): string {
   return svg(
     480,
     360,
-    `<circle cx="240" cy="180" r="150" fill="${PALETTE.mist}"/><path d="M320 120a90 90 0 0 1 0 120M346 96a124 124 0 0 1 0 168" ${stroke(PALETTE.lilac)} stroke-width="8"/><path d="M160 120a90 90 0 0 0 0 120M134 96a124 124 0 0 0 0 168" ${stroke(PALETTE.lilac)} stroke-width="8"/><rect x="196" y="70" width="88" height="200" rx="36" fill="${PALETTE.accent}"/><rect x="214" y="98" width="52" height="40" rx="10" fill="#fff" opacity=".92"/><circle cx="240" cy="118" r="8" fill="${/m8|wendra/i.test(name) ? PALETTE.pink : PALETTE.mint}"/><rect x="228" y="160" width="24" height="84" rx="8" fill="#fff" opacity=".6"/><rect x="232" y="206" width="16" height="30" rx="4" fill="${PALETTE.coral}" opacity=".8"/>`,
+    `<circle cx="240" cy="180" r="150" fill="${PALETTE.mist}"/><path d="M320 120a90 90 0 0 1 0 120M346 96a124 124 0 0 1 0 168" ${stroke(PALETTE.lilac, 8)}/><path d="M160 120a90 90 0 0 0 0 120M134 96a124 124 0 0 0 0 168" ${stroke(PALETTE.lilac, 8)}/><rect x="196" y="70" width="88" height="200" rx="36" fill="${PALETTE.accent}"/><rect x="214" y="98" width="52" height="40" rx="10" fill="#fff" opacity=".92"/><circle cx="240" cy="118" r="8" fill="${/m8|wendra/i.test(name) ? PALETTE.pink : PALETTE.mint}"/><rect x="228" y="160" width="24" height="84" rx="8" fill="#fff" opacity=".6"/><rect x="232" y="206" width="16" height="30" rx="4" fill="${PALETTE.coral}" opacity=".8"/>`,
   )
 }
 

@@ -38,6 +38,11 @@ describe('placeholder pictures', () => {
     expect(svg).not.toContain('<text')
     expect(svg).not.toContain(path.split('/').pop()!.replace(/\.\w+$/, ''))
     expect((svg.match(/<(path|circle|rect|ellipse)\b/g) ?? []).length).toBeGreaterThan(1)
+    // Well-formed enough for an image decoder: no attribute twice in one tag.
+    for (const tag of svg.match(/<[a-zA-Z][^>]*>/g) ?? []) {
+      const names = [...tag.matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
+      expect(new Set(names).size, tag).toBe(names.length)
+    }
   })
 
   it('an active tab icon differs from its idle form', () => {

@@ -802,6 +802,22 @@ const en: Record<string, string> = {
   'newcomer.enum': '. ',
   'newcomer.computeDue': 'Work out the due date:',
   'newcomer.tickHint': 'Please read and tick to agree to the terms first',
+  'newcomer.networkTip': 'The network is unstable. Please check your connection.',
+  'newcomer.pictures': ' pics',
+  'newcomer.updated': 'Updated ',
+  'newcomer.records': ' test records',
+  'newcomer.requestFailed': 'Request failed',
+  'newcomer.tryLater': 'Too many taps, please try again later',
+  'newcomer.enterValue': 'Enter a value',
+  'newcomer.tryNow': 'Try it now',
+  'newcomer.upgrading': 'Upgrading',
+  'newcomer.keepAwake': 'Keep the screen on and Bluetooth connected',
+  'newcomer.upgradeDone': 'Upgrade complete',
+  'newcomer.upgradeFailed': 'Upgrade failed',
+  'newcomer.current': 'Current: ',
+  'newcomer.dataUpdated': 'Data updated',
+  'newcomer.connectFailed': ' could not connect: ',
+  'newcomer.disconnectFailed': 'Could not disconnect: ',
 }
 
 export default en

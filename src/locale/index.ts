@@ -52,3 +52,16 @@ export function lookup(l: unknown, key: string): string {
   const table = messages[tableLocale(l)]
   return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : key
 }
+
+/** A fixed text in the interface language: the table's text once loaded, else the fixed Chinese text. */
+export function textOr(l: unknown, key: string, zh: string): string {
+  const table = messages[tableLocale(l)]
+  return table && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : zh
+}
+
+/** A component's fixed text: through its catalogue when it has one, else the fixed Chinese text. */
+export function vmText(vm: unknown, key: string, zh: string): string {
+  const t = (vm as { $t?: unknown } | null)?.$t
+  const out = typeof t === 'function' ? (t as (k: string) => string).call(vm, key) : key
+  return out === key ? zh : out
+}

@@ -802,6 +802,22 @@ const zhHans: Record<string, string> = {
   'newcomer.enum': '、',
   'newcomer.computeDue': '计算预产期：',
   'newcomer.tickHint': '请先阅读并勾选同意用户协议',
+  'newcomer.networkTip': '当前网络不稳定，请检查网络连接',
+  'newcomer.pictures': '张',
+  'newcomer.updated': '更新',
+  'newcomer.records': '条检测记录',
+  'newcomer.requestFailed': '请求失败',
+  'newcomer.tryLater': '操作频繁，稍后再试',
+  'newcomer.enterValue': '请输入数值',
+  'newcomer.tryNow': '马上体验',
+  'newcomer.upgrading': '正在升级中',
+  'newcomer.keepAwake': '请勿息屏，保持蓝牙连接',
+  'newcomer.upgradeDone': '升级完成',
+  'newcomer.upgradeFailed': '升级失败',
+  'newcomer.current': '当前',
+  'newcomer.dataUpdated': '数据更新成功',
+  'newcomer.connectFailed': '连接失败：',
+  'newcomer.disconnectFailed': '断开连接失败：',
 }
 
 export default zhHans

@@ -813,7 +813,7 @@ const BLEValueChange = {
       return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list })).then(
         (res) => {
           if (!res) return
-          if (res.err === 0) msg('数据更新成功')
+          if (res.err === 0) msg(this.readerText('newcomer.dataUpdated'))
           else msg(res.msg)
         },
         () => {},

@@ -4,6 +4,7 @@
 // stand-in; the knobs below choose what the simulated platform answers.
 import { http } from './http'
 import { ui } from './ui'
+import { locale } from './locale'
 import { registerSimHooks } from './sim/hooks'
 
 const env = (import.meta as any).env ?? {}
@@ -77,7 +78,12 @@ export const messaging = {
     let allow: boolean
     if (knobs.consent) allow = knobs.consent === 'allow'
     else {
-      const r = await ui.showModal({ title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' })
+      const en = locale.get() === 'en'
+      const r = await ui.showModal(
+        en
+          ? { title: 'Share your mobile number', content: 'Used to register and sign in', cancelText: 'Deny', confirmText: 'Allow' }
+          : { title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' },
+      )
       allow = r.confirm
     }
     if (!allow) return { errMsg: DENY_MSG }
