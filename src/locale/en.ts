@@ -818,6 +818,10 @@ const en: Record<string, string> = {
   'newcomer.dataUpdated': 'Data updated',
   'newcomer.connectFailed': ' could not connect: ',
   'newcomer.disconnectFailed': 'Could not disconnect: ',
+  'newcomer.collectionList': 'Personal Information Collected',
+  'newcomer.sharingList': 'Information Shared with Third Parties',
+  'newcomer.bookOpen': '“',
+  'newcomer.bookClose': '”',
 }
 
 export default en

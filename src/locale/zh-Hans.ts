@@ -818,6 +818,10 @@ const zhHans: Record<string, string> = {
   'newcomer.dataUpdated': '数据更新成功',
   'newcomer.connectFailed': '连接失败：',
   'newcomer.disconnectFailed': '断开连接失败：',
+  'newcomer.collectionList': '个人信息收集清单',
+  'newcomer.sharingList': '第三方信息共享清单',
+  'newcomer.bookOpen': '《',
+  'newcomer.bookClose': '》',
 }
 
 export default zhHans
