@@ -860,6 +860,7 @@ const en: Record<string, string> = {
   'newcomer.fx.noReader': 'No Bluetooth reader linked',
   'newcomer.fx.addReader': 'Add device',
   'newcomer.fx.slogan': 'Instant Monitoring, Always at Ease',
+  'newcomer.fx.dayUnit': ' days',
 }
 
 export default en

@@ -860,6 +860,7 @@ const zhHans: Record<string, string> = {
   'newcomer.fx.noReader': '未连接蓝牙设备',
   'newcomer.fx.addReader': '添加设备',
   'newcomer.fx.slogan': '实时检测 时时安心',
+  'newcomer.fx.dayUnit': '天',
 }
 
 export default zhHans

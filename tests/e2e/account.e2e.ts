@@ -207,8 +207,8 @@ describe('"My" page', () => {
     }
     await containsText(tid('locale-row'), en['pp.home.c.text1'])
     await hasText(tid('logout-btn'), en['pp.home.text16'])
-    // Chinese list links stay Chinese.
-    await hasText(tid('lo-collection'), '《个人信息收集清单》')
+    // The list links follow the language too.
+    await hasText(tid('lo-collection'), '“Personal Information Collected”')
     expect(await storage('locale')).toBe('en')
     await t.page.waitForTimeout(2100)
     await t.shot('account-my-en')
