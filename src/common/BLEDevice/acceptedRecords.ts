@@ -34,9 +34,22 @@ function canonical(v: unknown): string {
   )
 }
 
-/** A 53-bit hash of the record's content, as short text. */
+const keyCache = new WeakMap<object, string>()
+
+/** A 53-bit hash of the record's content, as short text (worked out once per record object). */
 export function recordKey(record: unknown): string {
-  const text = canonical(record)
+  if (record && typeof record === 'object') {
+    let k = keyCache.get(record)
+    if (k === undefined) {
+      k = hashText(canonical(record))
+      keyCache.set(record, k)
+    }
+    return k
+  }
+  return hashText(canonical(record))
+}
+
+function hashText(text: string): string {
   let h1 = 0xdeadbeef
   let h2 = 0x41c6ce57
   for (let i = 0; i < text.length; i++) {
