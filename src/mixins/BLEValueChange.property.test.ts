@@ -18,6 +18,7 @@ let srv: Link
 const listenerErrors: unknown[] = []
 const unhandled: unknown[] = []
 const onUnhandled = (e: unknown) => unhandled.push(e)
+let inflight = 0
 
 beforeAll(async () => {
   srv = await startServer()
@@ -38,6 +39,12 @@ beforeEach(() => {
   platform.storage.remove('acceptedRecords')
   reloadAccepted()
   vi.spyOn(platform.ui, 'showToast').mockImplementation(() => {})
+  // Requests still out, so that each run is judged on its own posts.
+  const send = platform.http.request.bind(platform.http)
+  vi.spyOn(platform.http, 'request').mockImplementation((req) => {
+    inflight++
+    return send(req).finally(() => inflight--)
+  })
   // The platform catches what a notification listener throws and logs it: count those.
   const err = console.error
   vi.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
@@ -197,6 +204,8 @@ describe('mutated frames', () => {
           } finally {
             ;(BLEValueChange as any).beforeUnmount.call(host)
           }
+          // This run's records only (a slow upload of an earlier run may land late).
+          await until(() => inflight === 0, 5000, 'requests settled')
           const posted = taken('detectdata/HblueData', from).flatMap((e) => e.body.data)
           const keys = posted.map(recordKey)
           expect(new Set(keys).size).toBe(keys.length)
@@ -270,6 +279,7 @@ describe('fault runs', () => {
         }
         if (r.connected) await platform.ble.disconnect(dev.deviceId)
         await sleep(100)
+        await until(() => inflight === 0, 5000, 'requests settled')
         const posted = taken('detectdata/HblueData', from).flatMap((e) => e.body.data)
         const count = new Map<string, number>()
         for (const p of posted) count.set(recordKey(p), (count.get(recordKey(p)) ?? 0) + 1)
@@ -320,6 +330,7 @@ describe('fault runs', () => {
         platform.network.setSimulatedOff(false)
         await host.putDataCache()
         await platform.ble.disconnect(dev.deviceId)
+        await until(() => inflight === 0, 5000, 'requests settled')
         const posted = [
           ...taken('detectdata/hmbluedata', from).map((e) => `${e.body.name}|${e.body.value}`),
           ...taken('detectdata/bluedataCache', from).flatMap((e) => e.body.data.map((x: any) => `${x.name}|${x.value}`)),
