@@ -21,6 +21,9 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { video } from './video'
+import { fileSystem } from './fileSystem'
+import { drawing } from './drawing'
 
 export const platform = {
   shell,
@@ -44,6 +47,9 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  video,
+  fileSystem,
+  drawing,
 }
 
 export type Platform = typeof platform
