@@ -1,7 +1,9 @@
 // 2D drawing: paints a draw list (rectangles, rounded cards, pictures, texts)
-// on a canvas element of the page, sized at the device pixel ratio so that
-// its export is sharp. Texts are drawn with their top at y. Also measures
-// text widths for layouts. Knob: the last painted list per canvas id.
+// on a named canvas of the page, registered with the canvas service so that
+// its export is at the device pixel ratio. Texts are drawn with their top at
+// y. Also measures text widths for layouts. Knob: the last painted list per
+// canvas id.
+import { canvas } from './canvas'
 import { registerSimHooks } from './sim/hooks'
 
 export interface FontSpec {
@@ -32,15 +34,7 @@ export function fontText(f: FontSpec): string {
 let measurer: CanvasRenderingContext2D | null = null
 const painted = new Map<string, { width: number; height: number; ratio: number; ops: DrawOp[] }>()
 
-function loadImage(src: string): Promise<HTMLImageElement | null> {
-  return new Promise((resolve) => {
-    const img = new Image()
-    img.crossOrigin = 'anonymous'
-    img.onload = () => resolve(img)
-    img.onerror = () => resolve(null)
-    img.src = src
-  })
-}
+const loadImage = (src: string): Promise<HTMLImageElement | null> => canvas.loadImage(src).catch(() => null)
 
 /** The path starts at (x + r, y) and turns through the four corners clockwise. */
 function roundPath(g: CanvasRenderingContext2D, x: number, y: number, w: number, h: number, r: number) {
@@ -62,22 +56,15 @@ export const drawing = {
     return measurer.measureText(text).width
   },
 
-  /** Paints the list on the canvas with this id; resolves false when there is no such canvas. */
-  async paint(canvasId: string, ops: DrawOp[], size: { width: number; height: number }): Promise<boolean> {
-    const canvas = document.getElementById(canvasId) as HTMLCanvasElement | null
-    if (!canvas || typeof canvas.getContext !== 'function') return false
-    const ratio = Math.max(1, window.devicePixelRatio || 1)
+  /** Paints the list on the canvas element under its canvas id; resolves false when it cannot be drawn. */
+  async paint(canvasId: string, el: HTMLCanvasElement | null | undefined, ops: DrawOp[], size: { width: number; height: number }): Promise<boolean> {
+    if (!el || typeof el.getContext !== 'function') return false
     const pictures = new Map<string, HTMLImageElement | null>()
     await Promise.all(
       [...new Set(ops.filter((o) => o.kind === 'image').map((o) => (o as { src: string }).src))].map(async (src) => pictures.set(src, await loadImage(src))),
     )
-    canvas.width = Math.round(size.width * ratio)
-    canvas.height = Math.round(size.height * ratio)
-    canvas.style.width = `${size.width}px`
-    canvas.style.height = `${size.height}px`
-    const g = canvas.getContext('2d')
+    const g = canvas.setup(canvasId, el, size.width, size.height)
     if (!g) return false
-    g.setTransform(ratio, 0, 0, ratio, 0, 0)
     g.textBaseline = 'top'
     for (const o of ops) {
       if (o.kind === 'rect') {
@@ -107,7 +94,7 @@ export const drawing = {
         g.fillText(o.text, o.x, o.y)
       }
     }
-    painted.set(canvasId, { width: size.width, height: size.height, ratio, ops })
+    painted.set(canvasId, { width: size.width, height: size.height, ratio: el.width / size.width, ops })
     return true
   },
 }

@@ -24,6 +24,9 @@ import { upgrade } from './upgrade'
 import { video } from './video'
 import { fileSystem } from './fileSystem'
 import { drawing } from './drawing'
+import { canvas } from './canvas'
+import { album } from './album'
+import { documents } from './documents'
 
 export const platform = {
   shell,
@@ -50,6 +53,9 @@ export const platform = {
   video,
   fileSystem,
   drawing,
+  canvas,
+  album,
+  documents,
 }
 
 export type Platform = typeof platform
