@@ -8,6 +8,7 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import records from './records'
+import semen from './semen'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen]
