@@ -52,7 +52,7 @@ const en: Record<string, string> = {
   'index.states25': 'Cardiac Biomarker Testing for Chest Pain',
   'index.states26': 'Cardiac Biomarker',
   'index.states35': 'Testosterone testing',
-  'index.text2': 'Tap “Start test” below and follow the steps to film a 10-second video of the sample.',
+  'index.text2': 'Tap "Start test" below and follow the steps to film a 10-second video of the sample.',
   'index.btn1': 'Start test',
   'index.btn2': 'Watch the operation video',
   'index.text3': 'In order to improve the accuracy of the test results, we recommend that you abstain from sex for 48 hours before the test',

@@ -216,7 +216,10 @@ function readMetadata(url: string): Promise<{ duration: number; width: number; h
       fn()
     }
     const guard = setTimeout(() => done(() => reject({ errMsg: 'getVideoInfo:fail timeout' })), 8000)
-    const finish = () => done(() => resolve({ duration: Math.round(v.duration * 1000) / 1000, width: v.videoWidth, height: v.videoHeight }))
+    const finish = () => {
+      const meta = { duration: Math.round(v.duration * 1000) / 1000, width: v.videoWidth, height: v.videoHeight }
+      done(() => resolve(meta))
+    }
     v.onerror = () => done(() => reject({ errMsg: 'getVideoInfo:fail not a video' }))
     v.onloadedmetadata = () => {
       if (Number.isFinite(v.duration)) return finish()
