@@ -90,7 +90,7 @@ const semen: RouteModule = (api) => {
   // The partner: checks its two headers, the Base64 video and the 48-hour rule.
   api.post('kd/kedoom-user/partnerSampleUpload', (ctx) => {
     if (header(ctx, 'pid') !== PARTNER_PID || header(ctx, 'authorization') !== PARTNER_KEY) {
-      return { __status: 401, body: { success: false, message: 'UNAUTHORIZED' } }
+      return { __status: 401, body: { code: 401, message: 'UNAUTHORIZED' } }
     }
     const { db, body } = ctx
     const userId = String(body.userId ?? '')

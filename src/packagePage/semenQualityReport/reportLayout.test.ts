@@ -96,6 +96,16 @@ describe('report layout', () => {
     expect(bottom).toBe(1353 + extra)
   })
 
+  it('a project name too wide for its column is drawn smaller, so it does not run into its result', () => {
+    const c = content()
+    c.tables[1] = [{ project: 'Amplitude of ALH 18', result: '2.2μm' }, { project: 'VSL', result: '' }]
+    const { ops } = layoutReport(375, 1400, c, pics, measure)
+    const name = at(ops, 'Amplitude of ALH 18')!
+    expect(name.font.size).toBeLessThan(12)
+    expect(measure(name.text, name.font)).toBeLessThanOrEqual(248 - 64 - 8)
+    expect(at(ops, 'VSL')!.font.size).toBe(12)
+  })
+
   it.each([
     [1500, 1353, 1400],
     [1318, 1353, 1373],

@@ -146,13 +146,23 @@ export function layoutReport(W: number, H: number, c: ReportContent, pics: Repor
     txt(c.tableHead[0], 64, top, { size: 12, bold: true }, '#333333')
     txt(c.tableHead[1], 248, top, { size: 12, bold: true }, '#333333')
     rows.forEach((r, i) => {
-      txt(text(r.project), 64, top + 36 + 36 * i, { size: 12 }, '#333333')
+      txt(text(r.project), 64, top + 36 + 36 * i, projectFont(text(r.project), measure), '#333333')
       txt(text(r.result), 248, top + 36 + 36 * i, { size: 12 }, '#333333')
     })
   }
   table(881 + shift, c.tables[0])
   table(1106 + shift, c.tables[1])
   return { ops, bottom: SECOND_CARD_TOP + SECOND_CARD_HEIGHT + shift }
+}
+
+/** Room of the project column: from x 64 to the result column at x 248, less a gap. */
+export const PROJECT_ROOM = 248 - 64 - 8
+
+/** 12 px, made smaller (down to 8 px) for a project name that would run into its result. */
+export function projectFont(name: string, measure: Measure): FontSpec {
+  const w = measure(name, { size: 12 })
+  if (w <= PROJECT_ROOM) return { size: 12 }
+  return { size: Math.max(8, Math.floor((12 * PROJECT_ROOM * 10) / w) / 10) }
 }
 
 /** The canvas height: the measured report block less 100, but never cutting off the drawing. */
