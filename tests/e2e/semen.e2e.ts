@@ -151,11 +151,12 @@ const shootLabel = () => top().getByTestId('msv-shoot').getAttribute('data-label
 const uploadEnabled = async () => !(await top().getByTestId('msv-upload').getAttribute('class'))?.includes('disable')
 
 /** Records the fixture clip on the capture page (paused clock) and confirms the recorded dialog. */
-async function recordSample() {
+async function recordSample(shot = '') {
   await top().getByTestId('msv-shoot').click()
   await t.page.getByTestId('video-recorder').waitFor()
   await t.page.clock.runFor(1000)
   await expect.poll(shootLabel).toBe('倒计时9s')
+  if (shot) await t.shot(shot)
   await t.page.clock.runFor(3100)
   await top().getByTestId('msv-recorded').waitFor()
   expect(await shootLabel()).toBe('重新拍摄')
@@ -179,7 +180,7 @@ describe('video capture and sample upload', () => {
     await t.waitRoute(VIDEO)
     await page.waitForTimeout(200)
     await t.shot('semen-video-fresh-zh')
-    await recordSample()
+    await recordSample('semen-recorder-zh')
     await expect.poll(() => top().getByTestId('msv-player').count()).toBe(1)
     await t.shot('semen-video-ready-zh')
 
