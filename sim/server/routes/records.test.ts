@@ -114,7 +114,7 @@ describe('single report', () => {
     const zh = await post('detectdata/checkInfo', { id: r.id })
     expect(zh.data).toMatchObject({ user_name: 'Demo', sex: '女', pname: 'FSH', sample: '全血', menstrual_cycle: '卵泡期', test_result: '6.1', unit: 'mIU/mL' })
     const en = await post('detectdata/checkInfo', { id: r.id }, 'en')
-    expect(en.data).toMatchObject({ sex: '女', sample: 'Whole blood', means: 'Fluorescence immunochromatography', menstrual_cycle: 'Follicular phase' })
+    expect(en.data).toMatchObject({ sex: '女', sample: 'Whole blood', means: 'Fluorescence immunoassay', menstrual_cycle: 'Follicular phase' })
   })
 
   it("a tester's report needs that tester; the own path does not answer it", async () => {

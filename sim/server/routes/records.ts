@@ -29,7 +29,7 @@ const EN: Record<string, string> = {
   血清: 'Serum',
   定量检测: 'Quantitative test',
   定性检测: 'Qualitative test',
-  荧光免疫层析法: 'Fluorescence immunochromatography',
+  荧光免疫层析法: 'Fluorescence immunoassay',
   月经期: 'Menstrual phase',
   卵泡期: 'Follicular phase',
   排卵期: 'Ovulation period',
