@@ -74,6 +74,15 @@ describe('test history', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('the home page links to the history', async () => {
+    await t.open({ storage: { uid: DEMO_UID, locale: 'en', showHormoneScience: 'hide' }, route: 'pages/index/index', locale: 'en-US' })
+    await t.top().getByTestId('history-link').click()
+    await t.waitRoute(LIST)
+    await groups().first().waitFor()
+    expect(await t.page.getByTestId('navbar-title').last().textContent()).toBe('List of  Test')
+    expect((await heads())[0]).toMatch(/^\d{4}-\d{2}-\d{2} \(\d+ pieces data\)$/)
+  })
+
   it('filters by a range and by projects; a reset removes only its own filter', async () => {
     await openList({
       prepare: () => {
