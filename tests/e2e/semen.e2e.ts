@@ -275,10 +275,14 @@ describe('video capture and sample upload', () => {
 
 describe('semen report', () => {
   it.each<Locale>(['zh-Hans', 'en'])('draws the report at the device pixel ratio and saves it to the album (%s)', async (locale) => {
-    const page = await t.open({ storage: { uid: '10001', locale }, route: HOME, locale: browserLocale(locale) })
+    // The test history opens a semen result as this report.
+    const page = await t.open({ storage: { uid: '10001', locale }, route: 'packagePage/testList/testList', locale: browserLocale(locale) })
     const seeded = listTestResults(t.db, '10001').find((r) => r.pid === 30)!
-    await page.evaluate((url) => (window as any).__sim.navigateTo(url), `/${REPORT}?id=${seeded.id}`)
+    const item = top().locator(`[data-testid="tl-item"][data-id="${seeded.id}"]`)
+    await item.waitFor()
+    await item.getByTestId('tl-report').click()
     await t.waitRoute(REPORT)
+    expect(t.calls('detectdata/spermReport').map((c) => String(c.body.id))).toEqual([String(seeded.id)])
     const canvas = top().getByTestId('semen-report-canvas')
     await expect.poll(() => canvas.getAttribute('data-drawn'), { timeout: 5000 }).toBe('true')
     const painted = await page.evaluate(() => (window as any).__sim.drawing.painted('reportCanvas'))
