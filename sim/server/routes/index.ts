@@ -7,6 +7,8 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import records from './records'
+import semen from './semen'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen]
