@@ -21,6 +21,21 @@ let clock = 0
 /** A record's field values in a fixed order, whatever order its fields came in. */
 function canonical(v: unknown): string {
   if (v === null || typeof v !== 'object') return JSON.stringify(v) ?? 'null'
+  if (!Array.isArray(v)) {
+    const o = v as Record<string, unknown>
+    const keys = Object.keys(o).sort()
+    // A flat record (the usual one): its fields in order, each with its type.
+    let out = '{'
+    for (const k of keys) {
+      const x = o[k]
+      if (x !== null && typeof x === 'object') {
+        out = ''
+        break
+      }
+      if (x !== undefined) out += k + '\u0000' + (typeof x).charAt(0) + x + '\u0001'
+    }
+    if (out) return out + '}'
+  }
   if (Array.isArray(v)) return '[' + v.map(canonical).join(',') + ']'
   const o = v as Record<string, unknown>
   return (
