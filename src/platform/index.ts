@@ -21,6 +21,7 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -44,6 +45,7 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  payment,
 }
 
 export type Platform = typeof platform
