@@ -136,8 +136,8 @@ export type Draft =
       qty: number
       days: number | null
       totalCents: number
-      combo_dat: Record<string, unknown> | []
-      leses_dat: Record<string, unknown> | []
+      combo_dat: Record<string, unknown> | unknown[]
+      leses_dat: Record<string, unknown> | unknown[]
     }
 
 /**
