@@ -21,7 +21,6 @@ export interface ApiReply<T = any> {
 export function isOk(reply: unknown): boolean {
   if (!reply || typeof reply !== 'object') return false
   const err = (reply as ApiReply).err
-  // eslint-disable-next-line eqeqeq
   return err !== null && err !== '' && err == 0
 }
 
