@@ -21,6 +21,7 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { widgets } from './widgets'
 
 export const platform = {
   shell,
@@ -44,6 +45,7 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  widgets,
 }
 
 export type Platform = typeof platform
