@@ -8,6 +8,7 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import shop from './shop'
+import testers from './testers'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, testers]
