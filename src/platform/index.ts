@@ -22,6 +22,7 @@ import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
 import { payment } from './payment'
+import { widgets } from './widgets'
 
 export const platform = {
   shell,
@@ -46,6 +47,7 @@ export const platform = {
   location,
   upgrade,
   payment,
+  widgets,
 }
 
 export type Platform = typeof platform

@@ -9,6 +9,7 @@ import reader from './reader'
 import cards from './cards'
 import shop from './shop'
 import shopOrders from './shopOrders'
+import testers from './testers'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers]
