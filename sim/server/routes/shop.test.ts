@@ -36,7 +36,7 @@ describe('order draft', () => {
     const r = await post('goods/orderInfo', choice)
     expect(r.err).toBe(0)
     expect(r.total_fee).toBe(total)
-    expect(r.address).toMatchObject({ address_id: 501, consignee: '林小姐' })
+    expect(r.address).toMatchObject({ address_id: 501, consignee: 'Lin Xiao', address: '浙江省 杭州市 西湖区 90 Wensan Rd, Bldg 3, Rm 501' })
     expect(r.data).toBeUndefined()
   })
 

@@ -48,7 +48,7 @@ function seedArea(): ShopArea {
       '10001': [
         {
           id: 501,
-          consignee: '林小姐',
+          consignee: 'Lin Xiao',
           phone: '13800138000',
           province_id: '330000',
           province_name: '浙江省',
@@ -56,7 +56,7 @@ function seedArea(): ShopArea {
           city_name: '杭州市',
           area_id: '330106',
           area_name: '西湖区',
-          address: '文三路 90 号 3 幢 501 室',
+          address: '90 Wensan Rd, Bldg 3, Rm 501',
           is_default: 2,
         },
       ],
@@ -115,6 +115,15 @@ function fromPrice(g: GoodsFixture): number | string {
 export function addressesOf(db: Db, uid: string): ShopAddressRecord[] {
   const area = shopArea(db)
   return (area.addresses[uid] ??= [])
+}
+
+/** The record with its region names in the request's language (taken from the tree by id). */
+export function localAddress(a: ShopAddressRecord, lang: Lang): ShopAddressRecord {
+  const prov = REGIONS.find((p) => p.id === a.province_id)
+  const city = prov?.children?.find((c) => c.id === a.city_id)
+  const area = city?.children?.find((x) => x.id === a.area_id)
+  const name = (r: Region | undefined, kept: string) => (r ? (lang === 'en' ? r.en : r.zh) : kept)
+  return { ...a, province_name: name(prov, a.province_name), city_name: name(city, a.city_name), area_name: a.area_id ? name(area, a.area_name) : '' }
 }
 
 export function addressLine(a: ShopAddressRecord): string {
@@ -265,7 +274,8 @@ const shop: RouteModule = (api) => {
     if (!db.users.has(uid)) return { err: 1, msg: say(lang, '请先登录', 'Please Log in first') }
     const d = priceChoice(db, body, lang)
     if (!d.ok) return { err: 1, msg: d.msg }
-    const a = defaultAddress(db, uid)
+    const found = defaultAddress(db, uid)
+    const a = found && localAddress(found, lang)
     return {
       err: 0,
       msg: '',
@@ -294,10 +304,11 @@ const shop: RouteModule = (api) => {
   const notOwner = (lang: Lang) => ({ err: 400, msg: say(lang, '无权操作', 'Not allowed') })
 
   api.post('goods/addressList', ({ db, uid, headers }) => {
-    if (!signedIn(db, uid)) return noUser(langOf(headers))
+    const lang = langOf(headers)
+    if (!signedIn(db, uid)) return noUser(lang)
     // The default comes first, then the rest in the order added.
     const list = addressesOf(db, uid)
-    const data = [...list.filter((a) => a.is_default === 2), ...list.filter((a) => a.is_default !== 2)].map((a) => ({ ...a }))
+    const data = [...list.filter((a) => a.is_default === 2), ...list.filter((a) => a.is_default !== 2)].map((a) => localAddress(a, lang))
     return { err: 0, msg: '', data }
   })
 
