@@ -53,7 +53,7 @@ async function fromProductPage() {
 describe('order confirmation and payment', () => {
   it('an order confirmed with address and remark is paid once and shows paid in the list', async () => {
     await fromProductPage()
-    await eventually(() => tid('order-address-who').innerText(), (x) => x.includes('林小姐'), 'address shown')
+    await eventually(() => tid('order-address-who').innerText(), (x) => x.includes('13800138000'), 'address shown')
     await tid('remark-card').click()
     await tid('remark-input').fill('放门口 & 谢谢')
     await tid('remark-save').click()
@@ -144,6 +144,19 @@ describe('order list', () => {
     expect(t.calls('order/list').map((c) => c.body.page)).toEqual([1, 2, 1])
   })
 
+  it('a late page-2 reply after a pull-down is dropped', async () => {
+    await openList()
+    t.script('order/list', { delay: 700 })
+    await t.top().locator('.pf-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await eventually(async () => t.calls('order/list').length, (n) => n === 2, 'page 2 asked')
+    await t.page.evaluate(() => (window as any).__sim.pullDown())
+    await eventually(async () => t.calls('order/list').length, (n) => n === 3, 'page 1 asked again')
+    await t.page.waitForTimeout(1000)
+    const ids = await t.top().locator('[data-testid="order-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))
+    expect(ids).toHaveLength(10)
+    expect(new Set(ids).size).toBe(10)
+  })
+
   it('an unpaid order is cancelled once', async () => {
     await openList()
     await card(9002).locator('[data-testid="btn-qxdd"]').dblclick()
@@ -156,13 +169,7 @@ describe('order list', () => {
     await openList()
     await card(9003).locator('[data-testid="btn-xgdz"]').click()
     await t.waitRoute('tvrstorePackage/addressManage/addressManage')
-    const book = await t.top().locator('[data-testid="address-card"]').count()
-    if (book > 0) {
-      await t.top().locator('[data-testid="address-card"]').first().click()
-    } else {
-      // Without the address book's page, write what it writes and go back.
-      await t.page.evaluate(() => (window as any).__sim.shopTest?.pickAddress?.(501))
-    }
+    await t.top().locator('[data-testid="address-card"]').first().click()
     await t.waitRoute(LIST)
     await eventually(() => toast().innerText(), (x) => x === '修改地址成功', 'address changed')
     expect(t.calls('order/editAddress').map((c) => c.body)).toEqual([expect.objectContaining({ order_id: 9003, address_id: 501 })])
