@@ -117,6 +117,24 @@ describe('order confirmation and payment', () => {
   })
 })
 
+describe('pages opened without what they need', () => {
+  it('a confirmation without a valid draft offers the shop and signs nothing', async () => {
+    await t.open({ route: CONFIRM + '?info=' + encodeURIComponent('{"total_fee":') + '&goodsId=101', storage: SIGNED_IN })
+    await tid('order-invalid').waitFor()
+    await tid('order-invalid-shop').click()
+    await t.waitRoute('tvrstorePackage/goods/goods')
+    expect(t.calls('payment/mksign')).toHaveLength(0)
+  })
+
+  it('the result page does not call an order paid that the server does not know as paid', async () => {
+    await t.open({ route: RESULT + '?orderSn=' + encodeURIComponent('TV-unknown'), storage: SIGNED_IN, clock: 'paused' })
+    await eventually(() => tid('pr-text').innerText(), (x) => x === '正在确认支付结果', 'checking')
+    for (let i = 0; i < 7; i++) await t.page.clock.runFor(1100)
+    await eventually(() => tid('pr-text').innerText(), (x) => x === '暂未收到支付结果，请在订单中查看', 'unconfirmed')
+    expect(t.calls('order/list').length).toBe(6)
+  })
+})
+
 describe('order list', () => {
   it('an unpaid order expires on the phone when no seconds are left', async () => {
     await openList({ clock: 'paused' })
@@ -142,6 +160,9 @@ describe('order list', () => {
     await t.page.evaluate(() => (window as any).__sim.pullDown())
     await eventually(() => t.top().locator('[data-testid="order-card"]').count(), (n) => n === 10, 'page 1 again')
     expect(t.calls('order/list').map((c) => c.body.page)).toEqual([1, 2, 1])
+    await tid('order-nav-back').click()
+    await t.waitRoute('packagePage/home/home')
+    expect(await t.page.evaluate(() => (window as any).__sim.stack().length)).toBe(1)
   })
 
   it('a late page-2 reply after a pull-down is dropped', async () => {
