@@ -23,6 +23,9 @@ import { location } from './location'
 import { upgrade } from './upgrade'
 import { payment } from './payment'
 import { widgets } from './widgets'
+import { canvas } from './canvas'
+import { album } from './album'
+import { documents } from './documents'
 
 export const platform = {
   shell,
@@ -48,6 +51,9 @@ export const platform = {
   upgrade,
   payment,
   widgets,
+  canvas,
+  album,
+  documents,
 }
 
 export type Platform = typeof platform

@@ -10,6 +10,7 @@ import cards from './cards'
 import shop from './shop'
 import shopOrders from './shopOrders'
 import testers from './testers'
+import records from './records'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers, records]
