@@ -138,14 +138,16 @@ describe('pages opened without what they need', () => {
 describe('order list', () => {
   it('an unpaid order expires on the phone when no seconds are left', async () => {
     await openList({ clock: 'paused' })
-    // Eight seconds left by the server's clock.
-    order(9001).create_time = Math.floor(Date.now() / 1000) - 86400 + 8
+    // Thirty seconds left by the phone's (paused) clock.
+    const phoneNow = await t.page.evaluate(() => Date.now())
+    order(9001).create_time = Math.floor(phoneNow / 1000) - 86400 + 30
     await t.page.evaluate(() => (window as any).__sim.pullDown())
     const countdown = card(9001).locator('[data-testid="order-countdown"]')
-    await eventually(() => countdown.innerText(), (x) => /^还剩0小时0分[1-8]秒去支付$/.test(x), 'seconds left')
-    await t.page.clock.runFor(4000)
+    await eventually(() => countdown.innerText(), (x) => x === '还剩0小时0分30秒去支付', 'seconds left')
+    await t.page.clock.runFor(29000)
+    expect(await countdown.innerText()).toBe('还剩0小时0分1秒去支付')
     expect(await labels(9001)).toEqual(['待付款'])
-    await t.page.clock.runFor(6000)
+    await t.page.clock.runFor(1000)
     await eventually(() => labels(9001), (x) => same(x, ['交易关闭']), 'closed')
     expect(await countdown.count()).toBe(0)
     expect(await buttonsOf(9001)).toEqual(['联系客服'])
