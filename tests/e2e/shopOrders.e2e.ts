@@ -16,6 +16,11 @@ const card = (orderId: number) => t.top().locator(`[data-testid="order-card"][da
 const labels = (orderId: number) => card(orderId).locator('[data-testid="order-label"]').allInnerTexts()
 const buttonsOf = (orderId: number) => card(orderId).locator('[data-testid^="btn-"]').allInnerTexts()
 const order = (id: number) => ordersArea(t.db).orders.find((o) => o.order_id === id)!
+/** The id the stand-in gave the newest address of the demo user. */
+const ordersAddressId = () => {
+  const list = (t.db.areas.shop?.addresses?.['10001'] ?? []) as { id: number }[]
+  return list[list.length - 1]?.id
+}
 const toast = () => t.page.locator('[data-testid="platform-toast-text"]')
 
 async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string, timeout = 6000): Promise<void> {
@@ -105,6 +110,32 @@ describe('order confirmation and payment', () => {
     await t.page.evaluate(() => (window as any).__sim.back())
     await eventually(() => labels(made.order_id), (x) => same(x, ['待发货']), 'list read again shows paid')
     await eventually(() => card(made.order_id).locator('[data-testid="order-sn"]').innerText(), (x) => x.endsWith(order(made.order_id).order_sn), 'new order number')
+  })
+
+  it('an address added from the prompt shows at once and is the one the book opens on', async () => {
+    const draft = { err: 0, address: null, combo_dat: [], leses_dat: { goods_title: 'M8 阅读器租赁', product_name: 'Tovira M8 阅读器', lease_image: '', deposit: '199.00', rent: 2.5, num: 7, rent_total: '17.50', lease_total: '216.50' }, total_fee: '216.50' }
+    await t.open({ route: CONFIRM + '?info=' + encodeURIComponent(JSON.stringify(draft)) + '&goodsId=102&comboId=', storage: SIGNED_IN })
+    await tid('order-address-empty').waitFor()
+    await t.page.waitForTimeout(550)
+    await tid('pay-now').click()
+    await eventually(() => toast().innerText(), (x) => x === '请添加收货地址', 'address asked for')
+    expect(t.calls('payment/mksign')).toHaveLength(0)
+    await tid('order-address').click()
+    await tid('address-consignee-input').fill('王先生')
+    await tid('address-phone-input').fill('13912345678')
+    await tid('address-street-input').fill('文一路 1 号')
+    await tid('address-region').click()
+    await eventually(() => t.page.locator('[data-testid="multi-wheel-confirm"]').getAttribute('class'), (c) => !String(c).includes('--off'), 'regions loaded')
+    await t.page.locator('[data-testid="multi-wheel-confirm"]').click()
+    await tid('address-save').click()
+    await eventually(() => tid('order-address-who').innerText(), (x) => x === '王先生 13912345678', 'new address shown')
+    expect(await tid('order-address-line').innerText()).toBe('文一路 1 号')
+    expect(t.calls('goods/addAddress')).toHaveLength(1)
+    const newId = ordersAddressId()
+    await tid('order-address').click()
+    await t.waitRoute('tvrstorePackage/addressManage/addressManage')
+    const stack = await t.page.evaluate(() => (window as any).__sim.stack())
+    expect(stack.at(-1).query).toEqual({ prePage: 'confirmOrder', addressId: String(newId) })
   })
 
   it('a refused payment on the list says so and the order stays payable', async () => {
