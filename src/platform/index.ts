@@ -23,6 +23,9 @@ import { location } from './location'
 import { upgrade } from './upgrade'
 import { payment } from './payment'
 import { widgets } from './widgets'
+import { video } from './video'
+import { fileSystem } from './fileSystem'
+import { drawing } from './drawing'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
@@ -51,6 +54,9 @@ export const platform = {
   upgrade,
   payment,
   widgets,
+  video,
+  fileSystem,
+  drawing,
   canvas,
   album,
   documents,

@@ -11,6 +11,7 @@ import shop from './shop'
 import shopOrders from './shopOrders'
 import testers from './testers'
 import records from './records'
+import semen from './semen'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers, records]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers, records, semen]
