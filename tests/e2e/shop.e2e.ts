@@ -70,7 +70,7 @@ describe('catalogue', () => {
   })
 
   it('a signed-out visitor is asked to sign in at every showing and can still browse', async () => {
-    const page = await t.open({ route: GOODS })
+    const page = await t.open({ route: `${GOODS}?code=TVR2024` })
     const modal = page.locator('[data-testid="platform-modal"]')
     await expect.poll(() => modal.count()).toBe(1)
     expect(await modal.innerText()).toContain('请先登录')
@@ -80,6 +80,27 @@ describe('catalogue', () => {
     await t.waitRoute(PRODUCT)
     await page.evaluate(() => (window as any).__sim.back())
     await expect.poll(() => modal.count()).toBe(1)
+    // A signed-out visitor's channel code is never posted.
+    expect(t.calls('user/channel')).toHaveLength(0)
+  })
+
+  it('a signed-in user’s channel code is reported; a pull-down reloads page 1 of the category', async () => {
+    const page = await t.open({ route: `${GOODS}?code=TVR2024`, storage: SIGNED_IN })
+    await expect.poll(() => tid('kf-tips').count()).toBe(1)
+    expect(bodies('user/channel')).toEqual([{ code: 'TVR2024', uid: '10001' }])
+    await tid('kf-tips-close').click()
+    await tid('kf-button').click()
+    await expect.poll(() => tid('kf-popup').count()).toBe(1)
+
+    await expect.poll(() => tid('goods-item').count()).toBe(5)
+    await page.evaluate(() => (window as any).__sim.pullDown())
+    await expect.poll(() => t.calls('goods/list').length).toBe(2)
+    expect(bodies('goods/list').map((b) => [b.pc_id, b.page])).toEqual([
+      [1, 1],
+      [1, 1],
+    ])
+    await expect.poll(() => tid('goods-item').count()).toBe(5)
+    expect(t.calls('goods/category')).toHaveLength(1)
   })
 })
 
