@@ -21,6 +21,9 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { canvas } from './canvas'
+import { album } from './album'
+import { documents } from './documents'
 import { widgets } from './widgets'
 
 export const platform = {
@@ -45,6 +48,9 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  canvas,
+  album,
+  documents,
   widgets,
 }
 

@@ -7,8 +7,9 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import records from './records'
 import shop from './shop'
 import testers from './testers'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, shop, testers]
