@@ -101,6 +101,7 @@ describe('catalogue', () => {
     ])
     await expect.poll(() => tid('goods-item').count()).toBe(5)
     expect(t.calls('goods/category')).toHaveLength(1)
+    expect(await page.evaluate(() => (window as any).__sim.share.request())).toEqual({ title: 'Tovira商城', path: '/tvrstorePackage/goods/goods' })
   })
 })
 
@@ -139,6 +140,7 @@ describe('product page and chooser', () => {
     const previews = await page.evaluate(() => (window as any).__sim.media.previews())
     expect(previews.at(-1)).toEqual({ urls: ['/cdn/tvrShop/shop_m8_front.png', '/cdn/tvrShop/shop_m8_side.png', '/cdn/tvrShop/shop_m8_box.png'], current: '/cdn/tvrShop/shop_m8_side.png' })
     await page.locator('[data-testid="image-preview"]').click()
+    expect(await page.evaluate(() => (window as any).__sim.share.request())).toEqual({ title: 'Tovira M8 荧光免疫阅读器', path: '/tvrstorePackage/productDetails/productDetails?goodsId=101' })
 
     await tid('product-buy').click()
     const total = tid('goods-package-total')
