@@ -8,8 +8,9 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import records from './records'
+import semen from './semen'
 import shop from './shop'
 import testers from './testers'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, shop, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, shop, testers]
