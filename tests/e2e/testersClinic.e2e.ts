@@ -130,3 +130,74 @@ describe('testers', () => {
     await t.shot('testers-list-en')
   })
 })
+
+const ENROL = 'packagePage/testRegistration/index'
+
+describe('clinic enrolment', () => {
+  const allow = () => {
+    ;(window as any).__simPreset = { messaging: { consent: 'allow' } }
+  }
+  const deny = () => {
+    ;(window as any).__simPreset = { messaging: { consent: 'deny' } }
+  }
+
+  it('a patient from the messaging platform fills the form, gets the phone number and enrols', async () => {
+    const page = await t.open({ hash: `${ENROL}?cid=1&uid=777&openid=oNewPatient0099`, init: allow })
+    await t.waitRoute(ENROL)
+    await expect.poll(() => t.calls('user/wxOpenid').length).toBe(1)
+    await expect.poll(() => t.calls('channel/enrollData').length).toBe(1)
+    expect(t.calls('channel/enrollData')[0].body).toEqual({ openid: 'oNewPatient0099' })
+    const submit = tid('enrol-submit')
+    await tid('enrol-name').fill('  张三  ')
+    await tid('enrol-age').fill('305')
+    expect(await tid('enrol-age').inputValue()).toBe('30')
+    await tid('enrol-department').fill('生殖医学科')
+    expect(await submit.getAttribute('aria-disabled')).toBe('true')
+    await tid('enrol-phone-btn').click()
+    await expect.poll(() => tid('enrol-phone').inputValue()).toBe('13800138000')
+    await tid('agree-notice').click()
+    await tid('agree-doc').waitFor()
+    expect(await tid('agree-doc').innerText()).toMatch(/\d{4} 年 \d{1,2} 月 \d{1,2} 日 至 \d{4} 年 \d{1,2} 月 \d{1,2} 日/)
+    await t.shot('enrol-notice-zh')
+    await tid('agree-ok').click()
+    expect(await tid('agree-box').getAttribute('aria-checked')).toBe('false')
+    await tid('agree').click({ position: { x: 5, y: 5 } })
+    expect(await submit.getAttribute('aria-disabled')).toBe('false')
+    await t.shot('enrol-form-zh')
+    await submit.click()
+    await tid('enrol-done').waitFor()
+    const sent = t.calls('channel/enroll')
+    expect(sent.length).toBe(1)
+    expect(sent[0].body).toEqual({ cid: 1, openid: 'oNewPatient0099', name: '张三', sick_num: '', phone: '13800138000', age: '30', doctor_name: '', department: '生殖医学科' })
+    expect(t.db.areas.clinic.enrolments.find((e: any) => e.openid === 'oNewPatient0099')).toMatchObject({ owner: '10001', name: '张三' })
+    await t.shot('enrol-done-zh')
+    expect(page.url()).toContain('testRegistration')
+    expect(t.errors).toEqual([])
+  })
+
+  it('an enrolled patient finds the form filled; a seven-letter name is refused before sending; a refused phone request says so', async () => {
+    await t.open({ hash: `${ENROL}?cid=1&openid=oDemoPatient0001`, init: deny, locale: 'en' })
+    await expect.poll(() => tid('enrol-name').inputValue()).toBe('赵敏')
+    expect(await tid('enrol-phone').inputValue()).toBe('13911110001')
+    expect(await tid('agree-box').getAttribute('aria-checked')).toBe('true')
+    await tid('enrol-name').fill('赵敏赵敏赵敏赵')
+    await tid('enrol-submit').click()
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toContain('姓名不能超过6位')
+    expect(t.calls('channel/enroll').length).toBe(0)
+    await t.shot('enrol-prefilled-en')
+  })
+
+  it('a link with a malformed open id shows a message and sends nothing', async () => {
+    await t.open({ hash: `${ENROL}?cid=1&openid=${encodeURIComponent('"><img src=x onerror=alert(1)>')}` })
+    await tid('enrol-bad-link').waitFor()
+    expect(t.calls('channel/enrollData').length + t.calls('user/wxOpenid').length).toBe(0)
+    expect(await tid('enrol-submit').getAttribute('aria-disabled')).toBe('true')
+  })
+
+  it('a refused phone request shows 取消授权 and leaves the button', async () => {
+    await t.open({ hash: `${ENROL}?openid=oNewPatient0099`, init: deny })
+    await tid('enrol-phone-btn').click()
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toContain('取消授权')
+    expect(await tid('enrol-phone-btn').count()).toBe(1)
+  })
+})

@@ -8,6 +8,7 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import testers from './testers'
+import clinic from './clinic'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, testers, clinic]
