@@ -23,6 +23,7 @@ async function codeFor(to: string): Promise<string> {
 
 /** A left swipe with the mouse across a row's content. */
 async function swipeLeft(row: ReturnType<E2E['top']>) {
+  await row.scrollIntoViewIfNeeded()
   const box = (await row.getByTestId('swipe-content').boundingBox())!
   const y = box.y + box.height / 2
   await t.page.mouse.move(box.x + box.width - 20, y)
@@ -199,5 +200,103 @@ describe('clinic enrolment', () => {
     await tid('enrol-phone-btn').click()
     await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toContain('取消授权')
     expect(await tid('enrol-phone-btn').count()).toBe(1)
+  })
+})
+
+const RECORDS = 'packagePage/dataRecord/dataRecord'
+
+describe('clinic record lists', () => {
+  it('enrolments: the count sheet posts the shown count, a swipe deletes after a confirmation, joining moves a patient', async () => {
+    await t.open({ storage: SIGNED_IN, route: RECORDS })
+    await expect.poll(() => tid('enrol-row').count()).toBe(3)
+    expect(await tid('dr-tab-0').innerText()).toBe('报名列表(3人)')
+    expect(await tid('enrol-802').getByTestId('enrol-row-sick').innerText()).toBe('病案号：BA202400…')
+    expect(await tid('enrol-803').getByTestId('enrol-row-sick').innerText()).toBe('病案号：-')
+    await t.shot('clinic-enrol-zh')
+
+    // Count sheet opened on 3, confirmed unmoved: posts 3.
+    await tid('enrol-count-803').click()
+    await tid('count-sheet').waitFor()
+    await tid('popup-bottom-right').click()
+    await expect.poll(() => t.calls('user/frequencySave').length).toBe(1)
+    expect(t.calls('user/frequencySave')[0].body).toMatchObject({ id: 803, second: '3' })
+    await expect.poll(() => tid('r-toast-text').innerText()).toBe('设置成功！')
+
+    // Swipe to delete, cancel first, then confirm.
+    const row = tid('enrol-row').filter({ has: t.page.getByTestId('enrol-801') })
+    await swipeLeft(row)
+    await row.getByTestId('swipe-action-delete').click()
+    await tid('popup-cancel').click()
+    expect(t.calls('user/enrollDel').length).toBe(0)
+    await swipeLeft(row)
+    await new Promise((r) => setTimeout(r, 250))
+    await t.shot('clinic-swiped-zh')
+    await row.getByTestId('swipe-action-delete').click()
+    await tid('popup-confirm').click()
+    await expect.poll(() => tid('enrol-row').count()).toBe(2)
+    expect(t.calls('user/enrollDel').map((c) => c.body.id)).toEqual([801])
+    expect(await tid('dr-tab-0').innerText()).toBe('报名列表(2人)')
+
+    // Join the test list.
+    await tid('enrol-join-802').click()
+    expect(await tid('dr-popup-title').innerText()).toBe('确认加入检测列表')
+    await tid('dr-popup-confirm').click()
+    await expect.poll(() => tid('enrol-row').count()).toBe(1)
+    expect(t.calls('user/detectionAdd').map((c) => c.body.id)).toEqual([802])
+    expect(await tid('dr-tab-0').innerText()).toBe('报名列表(1人)')
+    expect(t.errors).toEqual([])
+  })
+
+  it('test list: pages to the end once each, removes one waiting entry by id and did, and pull-down uploads the backlog', async () => {
+    const backlog = [
+      { name: 'LH', value: '12.5', test_time: '2024-03-05 08:00:00' },
+      { name: 'FSH', value: '6.1', test_time: '2024-03-05 08:10:00' },
+    ]
+    await t.open({ storage: { ...SIGNED_IN, testData: backlog }, route: RECORDS })
+    await tid('dr-tab-1').click()
+    await expect.poll(() => tid('test-row').count()).toBe(10)
+    await t.shot('clinic-tests-zh')
+    for (let i = 0; i < 3; i++) {
+      await tid('test-row').last().scrollIntoViewIfNeeded()
+      await t.page.mouse.wheel(0, 3000)
+      await new Promise((r) => setTimeout(r, 150))
+    }
+    await expect.poll(() => tid('test-row').count()).toBe(12)
+    const pages = t.calls('detectdata/testingList').map((c) => c.body.page)
+    // Each page that held entries was asked once; past the end only page 3 is asked again.
+    expect(pages.filter((p: number) => p <= 2)).toEqual([1, 2])
+    expect(pages.every((p: number) => p <= 3)).toBe(true)
+
+    // Entries 900/1 and 900/2 share an id: removing one keeps the other.
+    const row = tid('test-row').filter({ has: t.page.getByTestId('test-900-1') })
+    await swipeLeft(row)
+    await row.getByTestId('swipe-action-remove').click()
+    await tid('popup-confirm').click()
+    await expect.poll(() => tid('test-row').count()).toBe(11)
+    expect(t.calls('detectdata/userDel').map((c) => c.body)).toEqual([expect.objectContaining({ id: 900, did: 1 })])
+    expect(await tid('test-900-2').count()).toBe(1)
+
+    // Pull-down: one upload of the whole backlog, removed once accepted.
+    await t.page.evaluate(() => (window as any).__sim.pullDown())
+    await expect.poll(() => t.calls('detectdata/bluedataCache').length).toBe(1)
+    expect(t.calls('detectdata/bluedataCache')[0].body.data).toEqual(backlog)
+    await expect.poll(() => t.page.evaluate(() => (window as any).__sim.storage.get('testData'))).toBe('')
+    await expect.poll(() => tid('test-row').count()).toBe(10)
+    expect(t.errors).toEqual([])
+  })
+
+  it('pull-down without network keeps the backlog and sends nothing', async () => {
+    const backlog = [{ name: 'LH', value: '9', test_time: '2024-03-06 08:00:00' }]
+    await t.open({ storage: { ...SIGNED_IN, testData: backlog }, route: RECORDS, locale: 'en' })
+    await expect.poll(() => tid('enrol-row').count()).toBe(3)
+    await t.page.evaluate(() => {
+      ;(window as any).__sim.setNetwork(false)
+      ;(window as any).__sim.pullDown()
+    })
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toBe('当前未连接网络')
+    expect(t.calls('detectdata/bluedataCache').length).toBe(0)
+    expect(await t.page.evaluate(() => (window as any).__sim.storage.get('testData'))).toEqual(backlog)
+    await tid('dr-empty').waitFor()
+    await t.shot('clinic-offline-en')
   })
 })
