@@ -300,3 +300,49 @@ describe('clinic record lists', () => {
     await t.shot('clinic-offline-en')
   })
 })
+
+describe('AI and chart web pages', () => {
+  it('the AI page tells the assistant who asks, in the app language', async () => {
+    const page = await t.open({ storage: { ...SIGNED_IN, locale: 'en' }, route: 'packagePage/ai/index?uid=10001&sid=22&pid=30&type=1' })
+    const frame = tid('ai-frame')
+    await expect.poll(() => frame.getAttribute('src')).toContain('/tvr-h5/index.html?timeStamp=')
+    const src = String(await frame.getAttribute('src'))
+    expect(src.startsWith(t.web + '/remote/')).toBe(true)
+    expect(src.split('#')[1]).toBe('/?uid=10001&sid=22&pid=30&type=1&lang=en')
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
+    await expect.poll(() => page.frameLocator('[data-testid="ai-frame"]').locator('h1').innerText()).toBe('Tovira AI assistant')
+    await t.shot('ai-page-en')
+  })
+
+  it('the charts page receives a picture from its web page through the bridge and saves it to the album', async () => {
+    const page = await t.open({ storage: SIGNED_IN, route: 'packagePage/charts/index', os: 'android' })
+    const frame = tid('charts-frame')
+    await expect.poll(() => frame.getAttribute('src')).toMatch(/\/h5\/120\/\?time=\d{13}2024#\/\?uid=10001$/)
+    const inner = page.frameLocator('[data-testid="charts-frame"]')
+    await inner.getByTestId('charts-save').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__sim.album.list().length)).toBe(1)
+    const saved = await page.evaluate(() => (window as any).__sim.album.list()[0])
+    expect(saved.name).toMatch(/^\d{13}\.png$/)
+    expect(saved.dataUrl.startsWith('data:image/png;base64,iVBOR')).toBe(true)
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toBe('保存成功')
+    await t.shot('charts-saved-zh')
+
+    // A second picture is saved once more, not the first one again.
+    await inner.getByTestId('charts-save').click()
+    await expect.poll(() => page.evaluate(() => (window as any).__sim.album.list().length)).toBe(2)
+
+    // A message from the app's own page, not the frame, is ignored.
+    await page.evaluate(() => window.postMessage([{ url: 'data:image/png;base64,iVBORw0KGgo=' }], '*'))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(await page.evaluate(() => (window as any).__sim.album.list().length)).toBe(2)
+
+    // Storage refused: the dialog offers the settings, nothing is saved.
+    await page.evaluate(() => (window as any).__sim.permissions.set('android.permission.WRITE_EXTERNAL_STORAGE', false))
+    await inner.getByTestId('charts-save').click()
+    await t.page.getByTestId('platform-modal').waitFor()
+    expect(await t.page.getByTestId('platform-modal').innerText()).toContain('需要相册权限才能正常使用该功能，是否去设置中开启？')
+    await t.shot('charts-refused-zh')
+    expect(await page.evaluate(() => (window as any).__sim.album.list().length)).toBe(2)
+    expect(t.errors).toEqual([])
+  })
+})

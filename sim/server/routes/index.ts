@@ -10,5 +10,6 @@ import cards from './cards'
 import testers from './testers'
 import clinic from './clinic'
 import './remotePages'
+import './assistantPages'
 
 export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, testers, clinic]
