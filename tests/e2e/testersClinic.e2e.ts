@@ -32,6 +32,22 @@ async function swipeLeft(row: ReturnType<E2E['top']>) {
   await t.page.mouse.up()
 }
 
+/** A finger drag across a row's content, through the browser's touch input. */
+async function touchDrag(row: ReturnType<E2E['top']>, dx: number, dy: number) {
+  await row.scrollIntoViewIfNeeded()
+  const box = (await row.getByTestId('swipe-content').boundingBox())!
+  const cdp = await t.context.newCDPSession(t.page)
+  const x0 = box.x + box.width - 30
+  const y0 = box.y + box.height / 2
+  const at = (i: number) => [{ x: x0 + (dx * i) / 6, y: y0 + (dy * i) / 6, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) })
+  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const isOpen = (row: ReturnType<E2E['top']>) => row.evaluate((el) => el.classList.contains('swipe--open'))
+
 describe('testers', () => {
   it('a tester is added with a code, made current, edited and removed', async () => {
     await t.open({ storage: SIGNED_IN, route: LIST })
@@ -176,7 +192,7 @@ describe('clinic enrolment', () => {
     expect(t.errors).toEqual([])
   })
 
-  it('an enrolled patient finds the form filled; a seven-letter name is refused before sending; a refused phone request says so', async () => {
+  it('an enrolled patient finds the form filled; a seven-letter name is refused before sending', async () => {
     await t.open({ hash: `${ENROL}?cid=1&openid=oDemoPatient0001`, init: deny, locale: 'en' })
     await expect.poll(() => tid('enrol-name').inputValue()).toBe('赵敏')
     expect(await tid('enrol-phone').inputValue()).toBe('13911110001')
@@ -268,8 +284,12 @@ describe('clinic record lists', () => {
     expect(pages.every((p: number) => p <= 3)).toBe(true)
 
     // Entries 900/1 and 900/2 share an id: removing one keeps the other.
+    // A finger: a vertical drag leaves the row shut, a left swipe opens it.
     const row = tid('test-row').filter({ has: t.page.getByTestId('test-900-1') })
-    await swipeLeft(row)
+    await touchDrag(row, -15, -120)
+    expect(await isOpen(row)).toBe(false)
+    await touchDrag(row, -160, 4)
+    await expect.poll(() => isOpen(row)).toBe(true)
     await row.getByTestId('swipe-action-remove').click()
     await tid('popup-confirm').click()
     await expect.poll(() => tid('test-row').count()).toBe(11)
