@@ -9,7 +9,7 @@ import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
-import { placeholderImage } from './placeholder'
+import { cdnPicture } from './placeholder'
 import { remotePage } from './remote'
 
 export interface Script {
@@ -276,10 +276,10 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         case 'qn': {
           const obj = state.db.objects.get(rest)
           if (obj) return send(res, 200, obj.data, obj.type)
-          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+          return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         }
         case 'cdn':
-          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+          return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         case 'remote':
           // Remote pages live on the web port only.
           return send(res, 404, 'not found', 'text/plain')
@@ -304,7 +304,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         const page = remotePage(rest, parseQuery(url.searchParams))
         return send(res, page ? 200 : 404, page ?? 'not found', 'text/html; charset=utf-8')
       }
-      if (req.method === 'GET' && head === 'cdn') return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+      if (req.method === 'GET' && head === 'cdn') return send(res, 200, cdnPicture(rest), 'image/svg+xml')
       return send(res, 404, 'not found', 'text/plain')
     } catch (e) {
       console.error('stand-in web port failed', e)

@@ -7,9 +7,10 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import records from './records'
 import testers from './testers'
 import clinic from './clinic'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, testers, clinic]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, testers, clinic]
