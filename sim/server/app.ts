@@ -274,6 +274,8 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         case 'qn-upload':
           return objectUpload(req, res, raw)
         case 'qn': {
+          // Semen videos are private: nothing serves them back.
+          if (rest.startsWith('tvrVideo/')) return send(res, 404, 'not found', 'text/plain')
           const obj = state.db.objects.get(rest)
           if (obj) return send(res, 200, obj.data, obj.type)
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')

@@ -8,9 +8,10 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import records from './records'
+import semen from './semen'
 import testers from './testers'
 import clinic from './clinic'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, testers, clinic]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic]
