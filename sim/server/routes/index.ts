@@ -9,8 +9,10 @@ import reader from './reader'
 import cards from './cards'
 import records from './records'
 import semen from './semen'
-import shop from './shop'
 import testers from './testers'
+import clinic from './clinic'
+import shop from './shop'
 import './remotePages'
+import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, shop, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop]
