@@ -21,14 +21,14 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
-import { payment } from './payment'
-import { widgets } from './widgets'
 import { video } from './video'
 import { fileSystem } from './fileSystem'
 import { drawing } from './drawing'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
+import { widgets } from './widgets'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -52,14 +52,14 @@ export const platform = {
   permissions,
   location,
   upgrade,
-  payment,
-  widgets,
   video,
   fileSystem,
   drawing,
   canvas,
   album,
   documents,
+  widgets,
+  payment,
 }
 
 export type Platform = typeof platform

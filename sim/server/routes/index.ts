@@ -7,11 +7,13 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
-import shop from './shop'
-import shopOrders from './shopOrders'
-import testers from './testers'
 import records from './records'
 import semen from './semen'
+import testers from './testers'
+import clinic from './clinic'
+import shop from './shop'
+import shopOrders from './shopOrders'
 import './remotePages'
+import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, shop, shopOrders, testers, records, semen]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders]

@@ -11,7 +11,9 @@ import {
   preselect,
   regionText,
   toColumn,
+  openerOf,
   validateAddress,
+  writeBack,
   type Column,
 } from './addressRules'
 
@@ -119,4 +121,34 @@ describe('region picker', () => {
     chain.reset()
     expect(chain.isCurrent('area', area2)).toBe(false)
   })
+})
+
+describe('handing an address back', () => {
+  const a = { id: 7, consignee: '张三', phone: '13800138000', address: '文三路 90 号', province_name: '浙江省' }
+
+  it('the order list takes the id and the change mark', () => {
+    const list = { address_id: null as unknown, changeAddress: false }
+    expect(writeBack('myOrder', list, a)).toBe(true)
+    expect(list).toEqual({ address_id: 7, changeAddress: true })
+  })
+
+  it('the confirmation page takes the order address and the pay record id', () => {
+    const page = { orderInfo: { address: null as unknown, total_fee: '1.00' }, payInfo: { address_id: null as unknown } }
+    expect(writeBack('confirmOrder', page, a)).toBe(true)
+    expect(page.orderInfo.address).toEqual({ address: '文三路 90 号', address_id: 7, consignee: '张三', phone: '13800138000' })
+    expect(page.payInfo.address_id).toBe(7)
+  })
+
+  it.each([
+    ['no page below', 'confirmOrder', undefined],
+    ['another page below', 'confirmOrder', { title: 'x' }],
+    ['not the order list', 'myOrder', { orderInfo: {} }],
+  ] as const)('%s is left alone', (_n, opener, below) => expect(writeBack(opener, below, a)).toBe(false))
+
+  it.each([
+    ['myOrder', 'myOrder'],
+    ['confirmOrder', 'confirmOrder'],
+    ['pages/index/index', null],
+    ['', null],
+  ])('opener %j -> %j', (v, out) => expect(openerOf(v)).toBe(out))
 })

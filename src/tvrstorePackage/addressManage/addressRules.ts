@@ -153,3 +153,32 @@ export class RegionChain {
     this.seq.area++
   }
 }
+
+export type Opener = 'myOrder' | 'confirmOrder'
+export const OPENERS: readonly Opener[] = ['myOrder', 'confirmOrder']
+
+/** The opener named by the query, or null (the plain book). */
+export function openerOf(v: unknown): Opener | null {
+  return OPENERS.includes(v as Opener) ? (v as Opener) : null
+}
+
+/**
+ * Writes a chosen address into the order page below the book: the order
+ * list takes the id and a change mark, the confirmation page the order's
+ * address and the pay record's id. A page without those fields is left
+ * alone. True when something was written.
+ */
+export function writeBack(opener: Opener, below: any, a: Partial<ShopAddress>): boolean {
+  if (!below || typeof below !== 'object') return false
+  if (opener === 'myOrder') {
+    if (!('changeAddress' in below)) return false
+    below.address_id = a.id
+    below.changeAddress = true
+    return true
+  }
+  const ok = below.orderInfo && typeof below.orderInfo === 'object' && below.payInfo && typeof below.payInfo === 'object'
+  if (!ok) return false
+  below.orderInfo.address = toOrderAddress(a, a.id)
+  below.payInfo.address_id = a.id
+  return true
+}
