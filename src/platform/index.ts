@@ -27,6 +27,8 @@ import { drawing } from './drawing'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
+import { widgets } from './widgets'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -56,6 +58,8 @@ export const platform = {
   canvas,
   album,
   documents,
+  widgets,
+  payment,
 }
 
 export type Platform = typeof platform
