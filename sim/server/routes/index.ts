@@ -7,6 +7,7 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import cycle from './cycle'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle]
