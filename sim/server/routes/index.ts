@@ -8,6 +8,7 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import cycle from './cycle'
+import testers from './testers'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle, testers]
