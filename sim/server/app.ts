@@ -8,7 +8,7 @@ import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
-import { placeholderImage } from './placeholder'
+import { cdnPicture } from './placeholder'
 import { remotePage } from './remote'
 
 export interface Script {
@@ -270,10 +270,10 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         case 'qn': {
           const obj = state.db.objects.get(rest)
           if (obj) return send(res, 200, obj.data, obj.type)
-          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+          return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         }
         case 'cdn':
-          return send(res, 200, placeholderImage(rest), 'image/svg+xml')
+          return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         case 'remote': {
           const page = remotePage(rest, query)
           return send(res, page ? 200 : 404, page ?? 'not found', 'text/html; charset=utf-8')

@@ -31,3 +31,20 @@ describe('placeholder pictures', () => {
     expect(placeholderImage('x/empty<b>.png')).toContain('empty&lt;b&gt;.png')
   })
 })
+
+describe('kept drawings', () => {
+  it('serves art/<base name>.svg for any CDN path with that base name', async () => {
+    const fs = await import('node:fs')
+    const os = await import('node:os')
+    const path = await import('node:path')
+    const { artFile, artName, cdnPicture } = await import('./placeholder')
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'art-'))
+    fs.writeFileSync(path.join(dir, 'boot-up.svg'), '<svg id="kept"/>')
+    expect(cdnPicture('tvrApp/images/boot-up.gif', dir)).toBe('<svg id="kept"/>')
+    expect(cdnPicture('other/dir/boot-up.png', dir)).toBe('<svg id="kept"/>')
+    expect(cdnPicture('tvrApp/images/no_data.png', dir)).toContain('<svg')
+    expect(artName('a/../../etc/passwd')).toBe('passwd')
+    expect(artName('a/b c.png')).toBe('')
+    expect(artFile('x/..svg', dir)).toBeUndefined()
+  })
+})

@@ -1,6 +1,35 @@
-// Placeholder pictures for the maker's CDN paths: a soft tile; only the large
-// pictures (banners, boot and empty-state pictures) carry the file's name, as a
-// name printed on an icon or an avatar cannot be read.
+// Pictures for the maker's CDN paths. A drawing in art/<base name>.svg wins
+// ("tvrApp/images/boot-up.gif" -> art/boot-up.svg); other paths get a picture
+// generated for their kind.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ART_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'art')
+
+/** The art file's base name for a CDN path, or '' when the name is not a plain one. */
+export function artName(p: string): string {
+  const file = p.split('/').pop() || ''
+  const base = file.replace(/\.[A-Za-z0-9]+$/, '')
+  return /^[A-Za-z0-9_-]{1,80}$/.test(base) ? base : ''
+}
+
+/** The drawing kept for a CDN path, if one is kept. */
+export function artFile(p: string, dir = ART_DIR): string | undefined {
+  const base = artName(p)
+  if (!base) return undefined
+  try {
+    return fs.readFileSync(path.join(dir, `${base}.svg`), 'utf8')
+  } catch {
+    return undefined
+  }
+}
+
+/** What the CDN answers for a path: the kept drawing, else a generated one. */
+export function cdnPicture(p: string, dir = ART_DIR): string {
+  return artFile(p, dir) ?? placeholderImage(p)
+}
+
 function hash(s: string): number {
   let h = 2166136261
   for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)

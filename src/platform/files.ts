@@ -15,6 +15,13 @@ export const fileStore = {
     files.set(path, { blob, name })
     return path
   },
+  /** Keeps a blob under a path of the caller's choosing (replacing what was there). */
+  putAt(path: string, blob: Blob, name = 'file') {
+    files.set(path, { blob, name })
+  },
+  paths(): string[] {
+    return [...files.keys()]
+  },
   get(path: string): { blob: Blob; name: string } | undefined {
     return files.get(path)
   },
@@ -33,7 +40,7 @@ export const fileStore = {
     return btoa(bin)
   },
   remove(path: string) {
-    if (files.delete(path)) {
+    if (files.delete(path) && path.startsWith('blob:')) {
       try {
         URL.revokeObjectURL(path)
       } catch {}

@@ -21,6 +21,9 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { canvas } from './canvas'
+import { album } from './album'
+import { documents } from './documents'
 
 export const platform = {
   shell,
@@ -44,6 +47,9 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  canvas,
+  album,
+  documents,
 }
 
 export type Platform = typeof platform

@@ -9,6 +9,7 @@ import reader from './reader'
 import cards from './cards'
 import cycle from './cycle'
 import testers from './testers'
+import records from './records'
 import './remotePages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle, testers]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle, testers, records]
