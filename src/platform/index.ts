@@ -21,6 +21,7 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { camera } from './camera'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
@@ -50,6 +51,7 @@ export const platform = {
   canvas,
   album,
   documents,
+  camera,
 }
 
 export type Platform = typeof platform

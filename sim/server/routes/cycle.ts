@@ -4,8 +4,8 @@
 // rhythm over the recorded periods: fixture data, not medical logic.
 import type { Ctx, RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
-import { readerArea } from '../readerModel'
 import { PROJECT_NAMES, PROJECT_UNITS } from '../fixtures/cards'
+import { PROJECT_COLORS, addTestResult, listTestResults, resultsArea, type TestResult } from '../resultsModel'
 import { DRUG_CATALOGUE, TYPED_UNITS, type CatalogueEntry } from '../fixtures/drugs'
 
 const CYCLE = 28
@@ -39,15 +39,6 @@ export interface Plan {
   remind: PlanRow[]
 }
 
-export interface HormoneEntry {
-  id: number
-  uid: string
-  pid: number
-  time: string
-  blood_time: string
-  test_result: string
-}
-
 export interface CycleArea {
   periods: Record<string, Period[]>
   plans: Plan[]
@@ -59,7 +50,6 @@ export interface CycleArea {
   doses: Record<string, string>
   /** `${dcn_id}` removed from that day */
   removed: Record<string, true>
-  hormones: HormoneEntry[]
   /** uid -> the calendar was opened before */
   noted: Record<string, true>
   searches: Record<string, string[]>
@@ -99,7 +89,6 @@ export function cycleArea(db: Db): CycleArea {
   a.takeTimes ??= {}
   a.doses ??= {}
   a.removed ??= {}
-  a.hormones ??= []
   a.noted ??= {}
   a.searches ??= {}
   fixedToday = a.today
@@ -143,9 +132,10 @@ export function seedCycle(db: Db, today?: string, uid: string = DEMO_UID) {
   })
   a.clockins = {}
   a.clockins[`${uid}|${addDays(today, -1)}|08:00`] = { clockin_time: '08:10', pic: '' }
-  a.hormones = a.hormones.filter((h) => h.uid !== uid)
-  a.hormones.push({ id: nextId(db), uid, pid: 3, time: addDays(today, -3), blood_time: '09:30', test_result: '18.6' })
-  a.hormones.push({ id: nextId(db), uid, pid: 4, time: today, blood_time: '08:45', test_result: '6.2' })
+  const results = resultsArea(db).byUser
+  results[uid] = (results[uid] ?? []).filter((r) => r.source !== 'manual')
+  addTestResult(db, uid, { pid: 3, test_result: '18.6', test_time: `${addDays(today, -3)} 09:30:00`, source: 'manual' })
+  addTestResult(db, uid, { pid: 4, test_result: '6.2', test_time: `${today} 08:45:00`, source: 'manual' })
   delete a.noted[uid]
 }
 
@@ -157,14 +147,15 @@ function periodsOf(a: CycleArea, uid: string): Period[] {
 }
 
 /** Marks of one month: recorded periods, predicted periods after the last one, fertile days and the best day. */
-export function monthMarks(a: CycleArea, uid: string, y: number, m: number) {
+export function monthMarks(db: Db, uid: string, y: number, m: number) {
+  const a = cycleArea(db)
   const first = `${y}-${pad(m)}-01`
   const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
   const periods = periodsOf(a, uid)
   const marks: { year: number; month: number; date: number; type: number }[] = []
   const starts = periods.map((p) => p.start)
   const lastStart = starts[starts.length - 1]
-  const tested = new Set(a.hormones.filter((h) => h.uid === uid).map((h) => h.time))
+  const tested = new Set(manualOf(db, uid).map((r) => r.test_time.slice(0, 10)))
   for (let i = 0; i < days; i++) {
     const day = addDays(first, i)
     let type = 0
@@ -255,21 +246,22 @@ function unitText(ctx: Ctx, unit: string): string {
   return hit ? (en(ctx) ? hit[1] : hit[0]) : unit
 }
 
-// ---- the day's tests ----
-const PROJECT_COLOURS: Record<number, string> = { 1: '#8297E5', 2: '#F08BA6', 3: '#F0A35E', 4: '#5EB9A8', 5: '#B48BE0' }
+// ---- the day's tests (kept in the results model, so the history shows them too) ----
+const manualOf = (db: Db, uid: string) => listTestResults(db, uid).filter((r) => r.source === 'manual' && r.menage_id === null)
 
-function testsOn(a: CycleArea, db: Db, uid: string, day: string) {
-  const out: any[] = []
-  for (const r of readerArea(db).records[uid] ?? []) {
-    if (typeof r?.test_time !== 'string' || !r.test_time.startsWith(day)) continue
-    const pid = Number(Object.entries(PROJECT_NAMES).find(([, n]) => n === r.project)?.[0] ?? 0)
-    out.push({ id: `r-${r.test_time}-${r.project}`, name: r.project, color: PROJECT_COLOURS[pid] ?? '#8297E5', test_result: String(r.test_result ?? ''), company: PROJECT_UNITS[pid] ?? '', time: r.test_time.slice(0, 16), type: 0 })
-  }
-  for (const h of a.hormones) {
-    if (h.uid !== uid || h.time !== day) continue
-    out.push({ id: h.id, name: PROJECT_NAMES[h.pid] ?? String(h.pid), color: PROJECT_COLOURS[h.pid] ?? '#8297E5', test_result: h.test_result, company: PROJECT_UNITS[h.pid] ?? '', time: `${h.time} ${h.blood_time}`, type: 1 })
-  }
-  return out.sort((x, y) => (x.time < y.time ? -1 : 1))
+function testsOn(db: Db, uid: string, day: string) {
+  return listTestResults(db, uid)
+    .filter((r) => r.menage_id === null && r.pid !== 30 && r.test_time.startsWith(day + ' '))
+    .map((r) => ({
+      id: r.id,
+      name: r.pname,
+      color: r.color,
+      test_result: r.test_result,
+      company: r.unit,
+      time: r.test_time.slice(0, 16),
+      type: r.source === 'manual' ? 1 : 0,
+    }))
+    .sort((x, y) => (x.time < y.time ? -1 : 1))
 }
 
 // ---- the switch ----
@@ -296,10 +288,9 @@ const cycle: RouteModule = (api) => {
     const { db, uid, body } = ctx
     if (!isDay(body.time)) return bad(ctx)
     const [y, m] = body.time.split('-').map(Number)
-    const a = cycleArea(db)
     const month = (d: number) => {
       const i = y * 12 + m - 1 + d
-      return monthMarks(a, uid, Math.floor(i / 12), (i % 12) + 1)
+      return monthMarks(db, uid, Math.floor(i / 12), (i % 12) + 1)
     }
     return { err: 0, msg: '', sid: Number(db.users.get(uid)?.sid ?? 0), data: { now: month(0), last: month(-1), next: month(1) } }
   })
@@ -356,7 +347,7 @@ const cycle: RouteModule = (api) => {
     const a = cycleArea(db)
     const steps = stepsOn(ctx, a, uid, body.time)
     const open = steps.filter((s) => s.ident === 1 || s.ident === 0).length
-    const tests = testsOn(a, db, uid, body.time)
+    const tests = testsOn(db, uid, body.time)
     return {
       err: 0,
       msg: '',
@@ -387,7 +378,7 @@ const cycle: RouteModule = (api) => {
     const { db, uid, body } = ctx
     if (!isDay(body.time)) return bad(ctx)
     const a = cycleArea(db)
-    if (Number(body.state) === 2) return { err: 0, msg: '', data: testsOn(a, db, uid, body.time) }
+    if (Number(body.state) === 2) return { err: 0, msg: '', data: testsOn(db, uid, body.time) }
     return { err: 0, msg: '', data: stepsOn(ctx, a, uid, body.time) }
   })
 
@@ -490,30 +481,32 @@ const cycle: RouteModule = (api) => {
     const f = hormoneFields(ctx)
     if (!f) return { err: 1, msg: tx(ctx, '请填写完整的检测数据', 'Please complete the test data') }
     if (f.time > localToday()) return { err: 1, msg: tx(ctx, '未来日期不可记录', 'Future dates cannot be recorded.') }
-    cycleArea(ctx.db).hormones.push({ id: nextId(ctx.db), uid: ctx.uid, ...f })
+    addTestResult(ctx.db, ctx.uid, { pid: f.pid, test_result: f.test_result, test_time: `${f.time} ${f.blood_time}:00`, source: 'manual' })
     return { err: 0, msg: '' }
   })
 
+  const manualRecord = (ctx: Ctx): TestResult | undefined => manualOf(ctx.db, ctx.uid).find((r) => r.id === Number(ctx.body.id))
+
   api.post('period/hormoneSave', (ctx) => {
     const f = hormoneFields(ctx)
-    const rec = cycleArea(ctx.db).hormones.find((h) => h.id === Number(ctx.body.id) && h.uid === ctx.uid)
+    const rec = manualRecord(ctx)
     if (!f || !rec) return { err: 1, msg: tx(ctx, '请填写完整的检测数据', 'Please complete the test data') }
-    Object.assign(rec, f)
+    Object.assign(rec, {
+      pid: f.pid,
+      pname: PROJECT_NAMES[f.pid],
+      unit: PROJECT_UNITS[f.pid] ?? '',
+      color: PROJECT_COLORS[f.pid] ?? rec.color,
+      test_result: f.test_result,
+      test_time: `${f.time} ${f.blood_time}:00`,
+    })
     return { err: 0, msg: '' }
   })
 
   api.post('period/hormoneDel', (ctx) => {
-    const a = cycleArea(ctx.db)
-    const i = a.hormones.findIndex((h) => h.id === Number(ctx.body.id) && h.uid === ctx.uid)
-    if (i >= 0) {
-      a.hormones.splice(i, 1)
-      return { err: 0, msg: '' }
-    }
-    const id = String(ctx.body.id ?? '')
-    const records = readerArea(ctx.db).records[ctx.uid] ?? []
-    const j = records.findIndex((r) => `r-${r.test_time}-${r.project}` === id)
-    if (j < 0) return bad(ctx)
-    records.splice(j, 1)
+    const list = listTestResults(ctx.db, ctx.uid)
+    const i = list.findIndex((r) => r.id === Number(ctx.body.id) && r.menage_id === null)
+    if (i < 0) return bad(ctx)
+    list.splice(i, 1)
     return { err: 0, msg: '' }
   })
 
