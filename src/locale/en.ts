@@ -791,6 +791,15 @@ const en: Record<string, string> = {
   'page.co.pop.text2': 'Uploading video (about 1-5 minute)!',
   'page.co.pop.text3': 'Please stay in the app!',
   'pp.ms.text1': 'Network request timed out. Please try switching networks and upload again',
+  // cycle calendar and medication plans
+  'pp.oc.busy': 'Too many taps. Please try again later.',
+  'pp.oc.legend1': 'Period',
+  'pp.oc.legend2': 'Predicted period',
+  'pp.oc.legend3': 'Ovulation',
+  'pp.oc.week': 'Pregnancy week',
+  'pp.ad.added': 'Added successfully',
+  'pp.ad.saved': 'Changes saved',
+  'pp.ad.deleted': 'Deleted',
 }
 
 export default en

@@ -791,6 +791,15 @@ const zhHans: Record<string, string> = {
   'page.co.pop.text2': '预计需要1-5分钟，请耐心等待！',
   'page.co.pop.text3': '上传过程中请不要退出小程序！',
   'pp.ms.text1': '网络请求超时，尝试切换网络后重新上传',
+  // cycle calendar and medication plans
+  'pp.oc.busy': '操作频繁，请稍后再试',
+  'pp.oc.legend1': '月经期',
+  'pp.oc.legend2': '预测经期',
+  'pp.oc.legend3': '排卵期',
+  'pp.oc.week': '孕周',
+  'pp.ad.added': '添加成功',
+  'pp.ad.saved': '修改成功',
+  'pp.ad.deleted': '删除成功',
 }
 
 export default zhHans

@@ -58,6 +58,8 @@ describe('take-time rows', () => {
     ['', true],
     ['0.0', true],
     ['0.5', false],
+    ['0.', true],
+    ['.', false],
   ])('dosage %s is zero: %s', (v, zero) => {
     expect(isZeroDosage(v)).toBe(zero)
   })

@@ -94,8 +94,11 @@ export function cleanDosage(text: string): string {
   return out
 }
 
-/** An entry equal to zero (an empty one included) is emptied. */
-export const isZeroDosage = (text: string | null) => !Number(text ?? '')
+/** An entry equal to zero (an empty one included) is emptied; a lone dot is a dosage below one being typed. */
+export function isZeroDosage(text: string | null): boolean {
+  const t = String(text ?? '')
+  return t === '' || (t !== '.' && Number(t) === 0)
+}
 
 const dayValue = (d: string) => {
   const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(d ?? ''))
