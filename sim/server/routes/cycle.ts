@@ -224,7 +224,7 @@ function stepsOn(ctx: Ctx, a: CycleArea, uid: string, day: string) {
           name: drugName(ctx, plan),
           dcn_id,
           ud_id: plan.ud_id,
-          dosage: `${a.doses[dcn_id] ?? row.dosage}${unitText(ctx, plan.company)}`,
+          dosage: `${a.doses[dcn_id] ?? row.dosage}${en(ctx) ? ' ' : ''}${unitText(ctx, plan.company)}`,
         }
       }),
     }
