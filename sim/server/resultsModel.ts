@@ -207,8 +207,8 @@ export function testersOf(db: Db, uid: string): TesterRef[] {
 }
 
 export const DEMO_TESTERS: TesterRef[] = [
-  { menage_id: 2001, name: '王芳', sex: 2, birth_day: '1990-08-12', phone: '13900139001' },
-  { menage_id: 2002, name: '李明', sex: 1, birth_day: '1988-03-03', phone: '13900139002' },
+  { menage_id: 2001, name: '李明', sex: 1, birth_day: '1990-03-12', phone: '13912345678' },
+  { menage_id: 2002, name: '王芳', sex: 2, birth_day: '1965-08-20', phone: '' },
 ]
 
 /** Age in whole years on a given day. */

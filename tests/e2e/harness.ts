@@ -19,6 +19,8 @@ export interface OpenOptions {
   /** An address hash as a link from outside would give it ("pages/bind/index?q=…"). */
   hash?: string
   os?: 'android' | 'ios'
+  /** The browser's time zone ("Asia/Shanghai"); the machine's by default. */
+  timezoneId?: string
   locale?: string
   /** Install a controlled clock before the app loads; "paused" moves it only by runFor. */
   clock?: boolean | 'paused'
@@ -61,7 +63,7 @@ export class E2E {
     this.standIn.state.scripts.clear()
     for (const [p, sc] of Object.entries(opts.scripts ?? {})) this.script(p, sc)
     this.errors = []
-    this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true })
+    this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}) })
     const page = await this.context.newPage()
     this.page = page
     page.on('pageerror', (e) => this.errors.push(String(e?.stack || e)))

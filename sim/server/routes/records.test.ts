@@ -69,9 +69,9 @@ describe('history pages', () => {
 
   it("a tester's history holds only that tester's results; owner and testers stay apart", async () => {
     const own = (await allPages('detectdata/checkList', {})).flat().length
-    const t = await post('menage/checkList', { date: [], pid: [], page: 1, menage_id: 2001 })
+    const t = await post('menage/checkList', { date: [], pid: [], page: 1, menage_id: 2002 })
     expect(t.err).toBe(0)
-    expect(items(t.data).every((x: any) => x.menage_id === 2001)).toBe(true)
+    expect(items(t.data).every((x: any) => x.menage_id === 2002)).toBe(true)
     expect(Object.keys(t.data).length).toBe(4)
     expect(t.ident).toBe(1)
     expect(own).toBeGreaterThan(20)
@@ -81,7 +81,7 @@ describe('history pages', () => {
 
 describe('moving a result', () => {
   it('moves a result to a tester and back to the owner; targets list names', async () => {
-    expect((await post('menage/testedData')).data).toEqual([{ menage_id: 2001, name: '王芳' }, { menage_id: 2002, name: '李明' }])
+    expect((await post('menage/testedData')).data).toEqual([{ menage_id: 2001, name: '李明' }, { menage_id: 2002, name: '王芳' }])
     expect((await post('menage/testedInfo')).data[0]).toEqual({ menage_id: 0, name: 'Demo' })
     const r = addTestResult(server.db, DEMO_UID, { pid: 1, test_result: '5', test_time: '2023-01-01 08:00' })
     expect((await post('menage/tranData', { id: r.id, menage_id: 2002 })).err).toBe(0)
@@ -89,6 +89,15 @@ describe('moving a result', () => {
     expect((await post('menage/tranData', { id: r.id, menage_id: 2002 })).err).toBe(1)
     expect((await post('menage/tranData', { id: r.id, menage_id: 0 })).err).toBe(0)
     expect(r.menage_id).toBe(null)
+  })
+
+  it("takes the testers from the testers' slice when it keeps them", async () => {
+    server.db.areas.menage = { list: { [DEMO_UID]: [{ id: 9, menage_id: 3001, name: '张三', sex: 2, birth_day: '1991-01-01', relation: '', phone: '' }] }, current: {} }
+    expect((await post('menage/testedData')).data).toEqual([{ menage_id: 3001, name: '张三' }])
+    const r = addTestResult(server.db, DEMO_UID, { pid: 4, test_result: '5', test_time: '2023-01-01 08:00' })
+    expect((await post('menage/tranData', { id: r.id, menage_id: 3001 })).err).toBe(0)
+    expect((await post('menage/checkInfo', { id: r.id, menage_id: 3001 })).data).toMatchObject({ user_name: '张三', sex: '女' })
+    expect((await post('menage/tranData', { id: r.id, menage_id: 2001 })).err).toBe(1)
   })
 
   it.each([
@@ -114,13 +123,13 @@ describe('single report', () => {
     const zh = await post('detectdata/checkInfo', { id: r.id })
     expect(zh.data).toMatchObject({ user_name: 'Demo', sex: '女', pname: 'FSH', sample: '全血', menstrual_cycle: '卵泡期', test_result: '6.1', unit: 'mIU/mL' })
     const en = await post('detectdata/checkInfo', { id: r.id }, 'en')
-    expect(en.data).toMatchObject({ sex: '女', sample: 'Whole blood', means: 'Fluorescence immunochromatography', menstrual_cycle: 'Follicular phase' })
+    expect(en.data).toMatchObject({ sex: '女', sample: 'Whole blood', means: 'Fluorescence immunoassay', menstrual_cycle: 'Follicular phase' })
   })
 
   it("a tester's report needs that tester; the own path does not answer it", async () => {
-    const r = addTestResult(server.db, DEMO_UID, { pid: 1, test_result: '4', test_time: '2023-01-01 08:00', menage_id: 2002 })
-    expect((await post('menage/checkInfo', { id: r.id, menage_id: 2002 })).data).toMatchObject({ user_name: '李明', sex: '男' })
+    const r = addTestResult(server.db, DEMO_UID, { pid: 1, test_result: '4', test_time: '2023-01-01 08:00', menage_id: 2001 })
+    expect((await post('menage/checkInfo', { id: r.id, menage_id: 2001 })).data).toMatchObject({ user_name: '李明', sex: '男' })
     expect((await post('detectdata/checkInfo', { id: r.id })).err).toBe(1)
-    expect((await post('menage/checkInfo', { id: r.id, menage_id: 2001 })).err).toBe(1)
+    expect((await post('menage/checkInfo', { id: r.id, menage_id: 2002 })).err).toBe(1)
   })
 })

@@ -29,7 +29,7 @@ const EN: Record<string, string> = {
   血清: 'Serum',
   定量检测: 'Quantitative test',
   定性检测: 'Qualitative test',
-  荧光免疫层析法: 'Fluorescence immunochromatography',
+  荧光免疫层析法: 'Fluorescence immunoassay',
   月经期: 'Menstrual phase',
   卵泡期: 'Follicular phase',
   排卵期: 'Ovulation period',
@@ -219,8 +219,8 @@ export function seedResults(db: Db, now = Date.now()) {
   add(2, 0, 5, 1, '6.20')
   add(2, 23, 55, 4, '5.80')
   for (const [menage_id, list] of [
-    [2001, [[3, 8, 0, 1, '9.60'], [10, 8, 30, 4, '6.10'], [24, 9, 0, 9, '1.80'], [40, 8, 15, 2, '3.20']]],
-    [2002, [[6, 7, 30, 6, '5.20'], [30, 7, 40, 1, '4.10'], [52, 8, 0, 4, '7.90']]],
+    [2001, [[6, 7, 30, 6, '5.20'], [30, 7, 40, 1, '4.10'], [52, 8, 0, 4, '7.90']]],
+    [2002, [[3, 8, 0, 1, '9.60'], [10, 8, 30, 4, '6.10'], [24, 9, 0, 9, '1.80'], [40, 8, 15, 2, '3.20']]],
   ] as const) {
     for (const [d, h, m, pid, v] of list) addTestResult(db, DEMO_UID, { ...reader, menage_id, pid, test_result: v, test_time: at(d, h, m) })
   }

@@ -128,3 +128,12 @@ describe('remark line breaking', () => {
     expect(wrapText('', 10, (t) => t.length)).toEqual([])
   })
 })
+
+describe('shown header values', () => {
+  it('a localised sex is shown while the rules still read the delivered text', () => {
+    const values = ['Demo', 'Female', '32', '', '', '', '', '', '', '']
+    const { ops } = layout({}, { headerValues: values })
+    expect(at(ops, 'Female')).toMatchObject({ y: rowY(1) })
+    expect(ops.some((o) => o.op === 'roundRect')).toBe(true)
+  })
+})

@@ -42,6 +42,8 @@ export interface LayoutInput {
   /** The rows of each reference table, in the current language. */
   tables: Record<ReferenceTable, TableRow[]>
   measure: Measure
+  /** The ten header values as shown (a localised sex, say); the report's own fields otherwise. */
+  headerValues?: string[]
 }
 
 export const BAND_PICTURE = '/packagePage/static/images/report_top_card.png'
@@ -90,7 +92,7 @@ export function reportLayout(input: LayoutInput): { width: number; height: numbe
   write(texts.title, 36 + measure(text(info.pname), 21) + 5, 56, 14, '#FFFFFF')
 
   const header = [info.user_name, info.sex, info.age, info.sample, info.method, info.samp_size, info.device_name, info.batch, info.phone, info.test_time]
-  header.forEach((v, i) => row(texts.headerTitles[i] ?? '', text(v), rowY(i)))
+  header.forEach((v, i) => row(texts.headerTitles[i] ?? '', input.headerValues?.[i] ?? text(v), rowY(i)))
 
   write(texts.project, 32, 398, 14, ACCENT)
   write(text(info.pname), W - 36, 398, 14, ACCENT, 'right')
