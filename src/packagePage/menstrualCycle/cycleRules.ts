@@ -73,7 +73,7 @@ export function cardStatus(c: DayCard, t: (k: string) => string, locale: string)
     case 1:
       return t('pp.mc.text2')
     case 2:
-      return `${t('pp.mc.text3')}:${c.project ?? ''}`
+      return `${t('pp.mc.text3')}:${sp}${c.project ?? ''}`
     case 3:
       return `${c.title === MEDICATION_TITLE ? t('pp.mc.text4') : t('pp.mc.text6')}: ${c.outstandingQuantity}${sp}${t('pp.mc.text5')}`
     default:
