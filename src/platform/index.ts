@@ -21,6 +21,9 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { video } from './video'
+import { fileSystem } from './fileSystem'
+import { drawing } from './drawing'
 import { camera } from './camera'
 import { canvas } from './canvas'
 import { album } from './album'
@@ -48,6 +51,9 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  video,
+  fileSystem,
+  drawing,
   canvas,
   album,
   documents,

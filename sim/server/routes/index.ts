@@ -8,8 +8,11 @@ import home from './home'
 import reader from './reader'
 import cards from './cards'
 import cycle from './cycle'
-import testers from './testers'
 import records from './records'
+import semen from './semen'
+import testers from './testers'
+import clinic from './clinic'
 import './remotePages'
+import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, cycle, testers, records]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, cycle]
