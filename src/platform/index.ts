@@ -28,6 +28,8 @@ import { camera } from './camera'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
+import { widgets } from './widgets'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -57,6 +59,8 @@ export const platform = {
   canvas,
   album,
   documents,
+  widgets,
+  payment,
   camera,
 }
 

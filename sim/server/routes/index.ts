@@ -12,7 +12,9 @@ import records from './records'
 import semen from './semen'
 import testers from './testers'
 import clinic from './clinic'
+import shop from './shop'
+import shopOrders from './shopOrders'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, cycle]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders, cycle]
