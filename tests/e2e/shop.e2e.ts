@@ -336,4 +336,17 @@ describe('address book', () => {
     expect(await tid('address-street-input').count()).toBe(0)
     expect(t.calls('goods/addAddress')).toHaveLength(0)
   })
+
+  it('opened by an order page it marks the current address and saves with "use"; alone it stays', async () => {
+    await t.open({ route: `${BOOK}?prePage=confirmOrder&addressId=501`, storage: SIGNED_IN })
+    await expect.poll(() => tid('address-current').count()).toBe(1)
+    await tid('address-add').click()
+    await expect.poll(() => tid('address-save').innerText()).toBe('保存并使用')
+    await t.page.locator('[data-testid="bottom-popup-mask"]').click()
+    // No order page below: a tap changes nothing and the book stays.
+    await tid('address-card').click()
+    await t.page.waitForTimeout(200)
+    expect(await t.topRoute()).toBe(BOOK)
+    expect(t.errors).toEqual([])
+  })
 })
