@@ -36,12 +36,15 @@ export class E2E {
   context!: BrowserContext
   page!: Page
   base = ''
+  /** The remote pages' origin (the stand-in's web port), e.g. for web-view addresses: `${t.web}/remote/…`. */
+  web = ''
   errors: string[] = []
 
   async start() {
     this.standIn = createStandIn({ distDir: DIST })
     const port = await this.standIn.listen(0)
     this.base = `http://127.0.0.1:${port}`
+    this.web = this.standIn.webOrigin
     this.browser = await chromium.launch({
       executablePath: findChrome(),
       headless: true,
@@ -72,6 +75,8 @@ export class E2E {
     const seed = { ...(opts.storage ?? {}) }
     if (opts.os) seed.__sim_os = opts.os
     await page.addInitScript((s: Record<string, unknown>) => {
+      // Only the app's own window: framed remote pages are sandboxed and have no storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       localStorage.clear()

@@ -9,6 +9,9 @@ import reader from './reader'
 import cards from './cards'
 import records from './records'
 import semen from './semen'
+import testers from './testers'
+import clinic from './clinic'
 import './remotePages'
+import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic]
