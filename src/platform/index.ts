@@ -27,6 +27,7 @@ import { drawing } from './drawing'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
+import { widgets } from './widgets'
 
 export const platform = {
   shell,
@@ -56,6 +57,7 @@ export const platform = {
   canvas,
   album,
   documents,
+  widgets,
 }
 
 export type Platform = typeof platform

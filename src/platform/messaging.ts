@@ -2,6 +2,7 @@
 // sign-in code, the phone-number button (with the user's consent), and the
 // user-data decryptor. The platform's own server is simulated by the
 // stand-in; the knobs below choose what the simulated platform answers.
+import { defineComponent, h } from 'vue'
 import { http } from './http'
 import { ui } from './ui'
 import { registerSimHooks } from './sim/hooks'
@@ -104,6 +105,25 @@ export const messaging = {
     }
   },
 }
+
+/** The platform's phone-number button: a tap asks for consent and emits `getphonenumber` with the answer. */
+export const PhoneNumberButton = defineComponent({
+  name: 'PhoneNumberButton',
+  emits: ['getphonenumber'],
+  setup(_props, { slots, emit }) {
+    let asking = false
+    const tap = async () => {
+      if (asking) return
+      asking = true
+      try {
+        emit('getphonenumber', await messaging.getPhoneNumber())
+      } finally {
+        asking = false
+      }
+    }
+    return () => h('button', { type: 'button', class: 'pf-phone-btn', 'data-testid': 'phone-number-button', onClick: tap }, slots.default?.())
+  },
+})
 
 registerSimHooks('messaging', {
   set(k: Partial<typeof knobs>) {

@@ -11,7 +11,8 @@ import records from './records'
 import semen from './semen'
 import testers from './testers'
 import clinic from './clinic'
+import shop from './shop'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop]
