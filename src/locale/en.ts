@@ -791,6 +791,11 @@ const en: Record<string, string> = {
   'page.co.pop.text2': 'Uploading video (about 1-5 minute)!',
   'page.co.pop.text3': 'Please stay in the app!',
   'pp.ms.text1': 'Network request timed out. Please try switching networks and upload again',
+  // Shop orders: confirmation without a valid draft, payment result check
+  'tp.co.invalid1': 'The order details are no longer valid. Please order again.',
+  'tp.co.invalid2': 'Go to the shop',
+  'tp.pr.checking': 'Confirming the payment',
+  'tp.pr.unconfirmed': 'The payment is not confirmed yet. Please check your orders.',
 }
 
 export default en

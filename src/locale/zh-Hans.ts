@@ -791,6 +791,11 @@ const zhHans: Record<string, string> = {
   'page.co.pop.text2': '预计需要1-5分钟，请耐心等待！',
   'page.co.pop.text3': '上传过程中请不要退出小程序！',
   'pp.ms.text1': '网络请求超时，尝试切换网络后重新上传',
+  // Shop orders: confirmation without a valid draft, payment result check
+  'tp.co.invalid1': '订单信息已失效，请重新下单',
+  'tp.co.invalid2': '去商城',
+  'tp.pr.checking': '正在确认支付结果',
+  'tp.pr.unconfirmed': '暂未收到支付结果，请在订单中查看',
 }
 
 export default zhHans

@@ -28,6 +28,7 @@ import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
 import { widgets } from './widgets'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -58,6 +59,7 @@ export const platform = {
   album,
   documents,
   widgets,
+  payment,
 }
 
 export type Platform = typeof platform

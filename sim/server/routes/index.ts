@@ -12,7 +12,8 @@ import semen from './semen'
 import testers from './testers'
 import clinic from './clinic'
 import shop from './shop'
+import shopOrders from './shopOrders'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders]
