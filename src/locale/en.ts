@@ -796,6 +796,15 @@ const en: Record<string, string> = {
   'tp.co.invalid2': 'Go to the shop',
   'tp.pr.checking': 'Confirming the payment',
   'tp.pr.unconfirmed': 'The payment is not confirmed yet. Please check your orders.',
+  // cycle calendar and medication plans
+  'pp.oc.busy': 'Too many taps. Please try again later.',
+  'pp.oc.legend1': 'Period',
+  'pp.oc.legend2': 'Predicted period',
+  'pp.oc.legend3': 'Ovulation',
+  'pp.oc.week': 'Pregnancy week',
+  'pp.ad.added': 'Added successfully',
+  'pp.ad.saved': 'Changes saved',
+  'pp.ad.deleted': 'Deleted',
 }
 
 export default en

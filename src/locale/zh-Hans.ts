@@ -796,6 +796,15 @@ const zhHans: Record<string, string> = {
   'tp.co.invalid2': '去商城',
   'tp.pr.checking': '正在确认支付结果',
   'tp.pr.unconfirmed': '暂未收到支付结果，请在订单中查看',
+  // cycle calendar and medication plans
+  'pp.oc.busy': '操作频繁，请稍后再试',
+  'pp.oc.legend1': '月经期',
+  'pp.oc.legend2': '预测经期',
+  'pp.oc.legend3': '排卵期',
+  'pp.oc.week': '孕周',
+  'pp.ad.added': '添加成功',
+  'pp.ad.saved': '修改成功',
+  'pp.ad.deleted': '删除成功',
 }
 
 export default zhHans

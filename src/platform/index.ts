@@ -24,6 +24,7 @@ import { upgrade } from './upgrade'
 import { video } from './video'
 import { fileSystem } from './fileSystem'
 import { drawing } from './drawing'
+import { camera } from './camera'
 import { canvas } from './canvas'
 import { album } from './album'
 import { documents } from './documents'
@@ -60,6 +61,7 @@ export const platform = {
   documents,
   widgets,
   payment,
+  camera,
 }
 
 export type Platform = typeof platform

@@ -7,6 +7,7 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import cycle from './cycle'
 import records from './records'
 import semen from './semen'
 import testers from './testers'
@@ -16,4 +17,4 @@ import shopOrders from './shopOrders'
 import './remotePages'
 import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders, cycle]
