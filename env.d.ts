@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_QN_UPLOAD_URL?: string
   readonly VITE_WEB_HOST?: string
   readonly VITE_WEB_HOST_TEST?: string
+  readonly VITE_WEB_PORT?: string
+  readonly VITE_GUIDE_URL?: string
+  readonly VITE_GUIDE_URL_TEST?: string
   readonly VITE_STAT_SPACE_ID?: string
   readonly VITE_STAT_CLIENT_SECRET?: string
   readonly VITE_STAT_ENDPOINT?: string

@@ -1,6 +1,9 @@
 // Deployment settings. Every host, credential and secret comes from the Vite
 // environment; the committed defaults point at the stand-in server, which
-// serves the app and all of these on one origin.
+// serves the app and all of these on one origin, and the remote pages on an
+// origin of their own (its web port, the app's port + 1).
+import { webview } from '@/platform/webview'
+
 const env = import.meta.env ?? ({} as ImportMetaEnv)
 
 function pick(value: string | undefined, fallback: string): string {
@@ -28,12 +31,13 @@ export const QN_UPLOAD_URL = pick(env.VITE_QN_UPLOAD_URL, '/qn-upload')
 /** Public addresses of uploads use https unless this is "false". */
 export const UPLOAD_PUBLIC_HTTPS = pick(env.VITE_UPLOAD_PUBLIC_HTTPS, 'true') !== 'false'
 
-/** Hosts of the remote pages shown in the web view. */
-export const WEB_HOST = pick(env.VITE_WEB_HOST, '/remote')
-export const WEB_HOST_TEST = pick(env.VITE_WEB_HOST_TEST, '/remote')
+/** Hosts of the remote pages shown in the web view; by default the stand-in's web port, never the app's origin. */
+const STAND_IN_WEB = webview.standInWebOrigin(env.VITE_WEB_PORT) + '/remote'
+export const WEB_HOST = pick(env.VITE_WEB_HOST, STAND_IN_WEB)
+export const WEB_HOST_TEST = pick(env.VITE_WEB_HOST_TEST, STAND_IN_WEB)
 /** The maker's instructions guide (a page of the web host, route "#/pages/guide/index"). */
-export const GUIDE_URL = pick(env.VITE_GUIDE_URL, '/remote/guide/index.html')
-export const GUIDE_URL_TEST = pick(env.VITE_GUIDE_URL_TEST, '/remote/guide/index.html')
+export const GUIDE_URL = pick(env.VITE_GUIDE_URL, WEB_HOST + '/guide/index.html')
+export const GUIDE_URL_TEST = pick(env.VITE_GUIDE_URL_TEST, WEB_HOST_TEST + '/guide/index.html')
 /** Extra origins the web view accepts, comma separated (the web host's own origin is always allowed). */
 export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
   .split(',')

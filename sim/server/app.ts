@@ -1,6 +1,7 @@
 // The stand-in server: the built app, the maker's API, object storage, the
-// outside analysis service, CDN placeholders and remote pages on one origin,
-// with a control API under /__sim/ for tests.
+// outside analysis service and CDN placeholders on one origin, with a control
+// API under /__sim/ for tests; the remote pages on a second port, an origin of
+// their own (by default the app's port + 1), as on the maker's web hosts.
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -32,6 +33,8 @@ export interface LogEntry {
   body: any
   query: Record<string, string>
   status: number
+  /** The reply came from a script, not from the path's handler. */
+  scripted?: boolean
 }
 
 const MIME: Record<string, string> = {
@@ -73,8 +76,13 @@ export function normalisePath(p: string): string {
 
 export interface StandIn {
   server: http.Server
+  /** The remote pages' server (the web port). */
+  web: http.Server
   state: { db: Db; log: LogEntry[]; scripts: Map<string, Script[]> }
-  listen(port: number, host?: string): Promise<number>
+  /** Listens on `port` (0: a free one) and the remote pages on `webPort` (default: port + 1); resolves with the app's port. */
+  listen(port: number, host?: string, webPort?: number): Promise<number>
+  /** The remote pages' origin ("http://127.0.0.1:<web port>"), once listening. */
+  readonly webOrigin: string
   close(): Promise<void>
 }
 
@@ -206,6 +214,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
 
     const script = takeScript(p)
     if (script) {
+      if (script.drop || script.body !== undefined || script.status !== undefined) entry.scripted = true
       if (script.delay) await new Promise((r) => setTimeout(r, script.delay))
       if (script.drop) {
         entry.status = 0
@@ -317,16 +326,17 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         case 'qn-upload':
           return objectUpload(req, res, raw)
         case 'qn': {
+          // Semen videos are private: nothing serves them back.
+          if (rest.startsWith('tvrVideo/')) return send(res, 404, 'not found', 'text/plain')
           const obj = state.db.objects.get(rest)
           if (obj) return send(res, 200, obj.data, obj.type)
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         }
         case 'cdn':
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
-        case 'remote': {
-          const page = remotePage(rest, query)
-          return send(res, page ? 200 : 404, page ?? 'not found', 'text/html; charset=utf-8')
-        }
+        case 'remote':
+          // Remote pages live on the web port only.
+          return send(res, 404, 'not found', 'text/plain')
         default:
           return serveStatic(pathname, req, res)
       }
@@ -336,22 +346,67 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     }
   })
 
+  // The web port: remote pages and the CDN pictures they show, nothing else.
+  const web = http.createServer((req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://stand-in')
+      const pathname = decodeURIComponent(url.pathname)
+      const seg = pathname.split('/').filter(Boolean)
+      const head = seg[0] ?? ''
+      const rest = normalisePath(pathname.slice(pathname.indexOf(head) + head.length))
+      if (req.method === 'GET' && head === 'remote') {
+        const page = remotePage(rest, parseQuery(url.searchParams))
+        return send(res, page ? 200 : 404, page ?? 'not found', 'text/html; charset=utf-8')
+      }
+      if (req.method === 'GET' && head === 'cdn') return send(res, 200, cdnPicture(rest), 'image/svg+xml')
+      return send(res, 404, 'not found', 'text/plain')
+    } catch (e) {
+      console.error('stand-in web port failed', e)
+      send(res, 500, 'server error', 'text/plain')
+    }
+  })
+
+  const bind = (srv: http.Server, port: number, host: string) =>
+    new Promise<number>((resolve, reject) => {
+      const fail = (e: Error) => reject(e)
+      srv.once('error', fail)
+      srv.listen(port, host, () => {
+        srv.off('error', fail)
+        const a = srv.address()
+        resolve(typeof a === 'object' && a ? a.port : port)
+      })
+    })
+  const unbind = (srv: http.Server) =>
+    new Promise<void>((resolve) => {
+      if (!srv.listening) return resolve()
+      srv.closeAllConnections?.()
+      srv.close(() => resolve())
+    })
+  let webOrigin = ''
+
   return {
     server,
+    web,
     state,
-    listen(port, host = '127.0.0.1') {
-      return new Promise((resolve) => {
-        server.listen(port, host, () => {
-          const a = server.address()
-          resolve(typeof a === 'object' && a ? a.port : port)
-        })
-      })
+    get webOrigin() {
+      return webOrigin
     },
-    close() {
-      return new Promise((resolve) => {
-        server.closeAllConnections?.()
-        server.close(() => resolve())
-      })
+    async listen(port, host = '127.0.0.1', webPort) {
+      // With a free port, look for one whose next port is free too.
+      for (let attempt = 0; ; attempt++) {
+        const p = await bind(server, port, host)
+        try {
+          const w = await bind(web, webPort ?? p + 1, host)
+          webOrigin = `http://${host}:${w}`
+          return p
+        } catch (e) {
+          await unbind(server)
+          if (port !== 0 || webPort !== undefined || attempt >= 20) throw e
+        }
+      }
+    },
+    async close() {
+      await Promise.all([unbind(server), unbind(web)])
     },
   }
 }

@@ -1,4 +1,5 @@
-// Starts the stand-in server with the built app.
+// Starts the stand-in server with the built app; the remote pages listen on
+// WEB_PORT (default: PORT + 1), an origin of their own.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createStandIn } from './app'
@@ -7,9 +8,10 @@ import { codeListeners } from './db'
 const here = path.dirname(fileURLToPath(import.meta.url))
 const port = Number(process.env.PORT || 8080)
 const host = process.env.HOST || '127.0.0.1'
+const webPort = process.env.WEB_PORT ? Number(process.env.WEB_PORT) : undefined
 const standIn = createStandIn({ distDir: process.env.DIST_DIR || path.join(here, '../../dist') })
-standIn.listen(port, host).then((p) => {
-  console.log(`Tovira stand-in server: open http://localhost:${p}/`)
+standIn.listen(port, host, webPort).then((p) => {
+  console.log(`Tovira stand-in server: open http://localhost:${p}/ (remote pages on ${standIn.webOrigin})`)
   console.log("Demo account: mobile 13800138000 (any other mainland number registers a new user). Each sign-in code sent is printed here and shown in the app's Simulator panel.")
 })
 // A demo server's own console, for the person trying the app.

@@ -211,10 +211,11 @@ describe('sign-in test and navigation', () => {
     ])
   })
 
-  it('$util holds the twelve page helpers; payment is not here yet', async () => {
+  it('$util holds the twelve page helpers; payment is imported on its own and never rejects', async () => {
     expect(Object.keys($util).sort()).toEqual(
       ['msg', 'isLogin', 'throttle', 'prePage', 'date', 'loading', 'hideLoading', 'navTo', 'nowDate', 'subpackageWriteBLE', 'cutStr', 'checkStr'].sort(),
     )
-    await expect(requestPayment()).rejects.toBeTruthy()
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await expect(requestPayment({} as any, 'wxpayApp')).resolves.toBe(false)
   })
 })

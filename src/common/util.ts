@@ -249,10 +249,8 @@ export function extractParams(url: string): Record<string, string> {
   return out
 }
 
-/** App payment; provided with the shop. */
-export function requestPayment(..._args: unknown[]): Promise<never> {
-  return Promise.reject({ errMsg: 'requestPayment:fail not available' })
-}
+/** App payment: true when paid, false otherwise; never rejects. */
+export { requestPayment } from './requestPayment'
 
 const $util = {
   msg,

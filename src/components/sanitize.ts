@@ -2,7 +2,7 @@
 // markup; scripts, event handlers, frames and script addresses are dropped.
 import DOMPurify from 'dompurify'
 
-const ALLOWED_TAGS = ['b', 'i', 'u', 'strong', 'em', 'br', 'p', 'span', 'div', 'img', 'font', 'sup', 'sub', 'small']
+const ALLOWED_TAGS = ['b', 'i', 'u', 'strong', 'em', 'br', 'p', 'span', 'div', 'img', 'font', 'sup', 'sub', 'small', 'h4']
 const ALLOWED_ATTR = ['class', 'style', 'src', 'alt', 'width', 'height', 'color']
 /** Images only from http(s) or inline image data; nothing else reaches `src`. */
 const SAFE_SRC = /^(?:https?:\/\/|\/(?!\/)|data:image\/(?:png|jpe?g|gif|webp);base64,)/i

@@ -18,6 +18,13 @@ export const fileStore = {
     files.set(path, { blob, name, url })
     return path
   },
+  /** Keeps a blob under a path of the caller's choosing (replacing what was there). */
+  putAt(path: string, blob: Blob, name = 'file') {
+    files.set(path, { blob, name, url: '' })
+  },
+  paths(): string[] {
+    return [...files.keys()]
+  },
   get(path: string): { blob: Blob; name: string } | undefined {
     return files.get(path)
   },

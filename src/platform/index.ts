@@ -21,6 +21,15 @@ import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
+import { video } from './video'
+import { fileSystem } from './fileSystem'
+import { drawing } from './drawing'
+import { camera } from './camera'
+import { canvas } from './canvas'
+import { album } from './album'
+import { documents } from './documents'
+import { widgets } from './widgets'
+import { payment } from './payment'
 
 export const platform = {
   shell,
@@ -44,6 +53,15 @@ export const platform = {
   permissions,
   location,
   upgrade,
+  video,
+  fileSystem,
+  drawing,
+  canvas,
+  album,
+  documents,
+  widgets,
+  payment,
+  camera,
 }
 
 export type Platform = typeof platform

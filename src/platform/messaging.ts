@@ -2,6 +2,7 @@
 // sign-in code, the phone-number button (with the user's consent), and the
 // user-data decryptor. The platform's own server is simulated by the
 // stand-in; the knobs below choose what the simulated platform answers.
+import { defineComponent, h } from 'vue'
 import { http } from './http'
 import { ui } from './ui'
 import { locale } from './locale'
@@ -78,10 +79,11 @@ export const messaging = {
     let allow: boolean
     if (knobs.consent) allow = knobs.consent === 'allow'
     else {
+      // The platform's own consent sheet speaks the app's language.
       const en = locale.get() === 'en'
       const r = await ui.showModal(
         en
-          ? { title: 'Share your mobile number', content: 'Used to register and sign in', cancelText: 'Deny', confirmText: 'Allow' }
+          ? { title: 'Allow access to your phone number', content: 'Used to sign up and sign in', cancelText: 'Deny', confirmText: 'Allow' }
           : { title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' },
       )
       allow = r.confirm
@@ -110,6 +112,25 @@ export const messaging = {
     }
   },
 }
+
+/** The platform's phone-number button: a tap asks for consent and emits `getphonenumber` with the answer. */
+export const PhoneNumberButton = defineComponent({
+  name: 'PhoneNumberButton',
+  emits: ['getphonenumber'],
+  setup(_props, { slots, emit }) {
+    let asking = false
+    const tap = async () => {
+      if (asking) return
+      asking = true
+      try {
+        emit('getphonenumber', await messaging.getPhoneNumber())
+      } finally {
+        asking = false
+      }
+    }
+    return () => h('button', { type: 'button', class: 'pf-phone-btn', 'data-testid': 'phone-number-button', onClick: tap }, slots.default?.())
+  },
+})
 
 registerSimHooks('messaging', {
   set(k: Partial<typeof knobs>) {

@@ -25,4 +25,22 @@ describe('web view message bridge', () => {
     post({ type: 'late' }, 'https://ok.example', frame.contentWindow)
     expect(got).toHaveLength(2)
   })
+
+  it('takes nothing more once the frame has loaded a second document', () => {
+    const frame = document.createElement('iframe')
+    document.body.appendChild(frame)
+    const got: unknown[][] = []
+    const stop = webview.listen(
+      () => frame,
+      (o) => o === 'null',
+      (l) => got.push(l),
+    )
+    const post = (data: unknown) => window.dispatchEvent(new MessageEvent('message', { data, origin: 'null', source: frame.contentWindow as any }))
+    frame.dispatchEvent(new Event('load'))
+    post({ type: 'article', path: '/a' })
+    frame.dispatchEvent(new Event('load'))
+    post({ type: 'article', path: '/elsewhere' })
+    expect(got).toEqual([[{ type: 'article', path: '/a' }]])
+    stop()
+  })
 })

@@ -19,6 +19,8 @@ export interface OpenOptions {
   /** An address hash as a link from outside would give it ("pages/bind/index?q=…"). */
   hash?: string
   os?: 'android' | 'ios'
+  /** The browser's time zone ("Asia/Shanghai"); the machine's by default. */
+  timezoneId?: string
   locale?: string
   /** Install a controlled clock before the app loads; "paused" moves it only by runFor. */
   clock?: boolean | 'paused'
@@ -34,12 +36,15 @@ export class E2E {
   context!: BrowserContext
   page!: Page
   base = ''
+  /** The remote pages' origin (the stand-in's web port), e.g. for web-view addresses: `${t.web}/remote/…`. */
+  web = ''
   errors: string[] = []
 
   async start() {
     this.standIn = createStandIn({ distDir: DIST })
     const port = await this.standIn.listen(0)
     this.base = `http://127.0.0.1:${port}`
+    this.web = this.standIn.webOrigin
     this.browser = await chromium.launch({
       executablePath: findChrome(),
       headless: true,
@@ -61,7 +66,7 @@ export class E2E {
     this.standIn.state.scripts.clear()
     for (const [p, sc] of Object.entries(opts.scripts ?? {})) this.script(p, sc)
     this.errors = []
-    this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true })
+    this.context = await this.browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, locale: opts.locale ?? 'zh-CN', hasTouch: true, ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}) })
     const page = await this.context.newPage()
     this.page = page
     page.on('pageerror', (e) => this.errors.push(String(e?.stack || e)))
@@ -70,6 +75,8 @@ export class E2E {
     const seed = { ...(opts.storage ?? {}) }
     if (opts.os) seed.__sim_os = opts.os
     await page.addInitScript((s: Record<string, unknown>) => {
+      // Only the app's own window: framed remote pages are sandboxed and have no storage.
+      if (window !== window.top) return
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
       localStorage.clear()

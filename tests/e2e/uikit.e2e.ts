@@ -10,25 +10,69 @@ const webView = (webSrc: string, title: string) =>
 
 describe('web-view page', () => {
   it('shows a remote page and offers the article it announces for sharing', async () => {
-    const page = await t.open({ storage: { uid: '10001' }, route: webView('/remote/article/share.html', '文章') })
+    const page = await t.open({ storage: { uid: '10001' }, route: webView(`${t.web}/remote/article/share.html`, '文章') })
     await t.waitRoute('packagePage/webView/webView')
     const frame = t.top().locator('[data-testid="web-view-frame"]')
-    await expect.poll(() => frame.getAttribute('src')).toContain('/remote/article/share.html')
+    await expect.poll(() => frame.getAttribute('src')).toBe(`${t.web}/remote/article/share.html`)
     await page.frameLocator('[data-testid="web-view-frame"]').locator('h1').waitFor()
     await expect.poll(() => page.evaluate(() => (window as any).__sim.share.request()?.title)).toBe('备孕小知识')
     const shared = await page.evaluate(() => (window as any).__sim.share.request())
-    expect(decodeURIComponent(shared.path)).toBe('packagePage/webView/webView?webSrc=/remote/h5/120/article/lh-basics&title=文章内容')
+    expect(decodeURIComponent(shared.path)).toBe(`packagePage/webView/webView?webSrc=${t.web}/remote/h5/120/article/lh-basics&title=文章内容`)
     expect(await t.top().getByTestId('navbar-title').textContent()).toBe('文章')
     await t.shot('uikit-webview-article')
     expect(t.errors).toEqual([])
   })
 
   it('a plain agreement page keeps the default share content', async () => {
-    const page = await t.open({ storage: { uid: '10001', locale: 'en' }, route: webView('/remote/PrivacyPolicy/PrivacyPolicy.html', 'Privacy Policy') })
+    const page = await t.open({ storage: { uid: '10001', locale: 'en' }, route: webView(`${t.web}/remote/PrivacyPolicy/PrivacyPolicy.html`, 'Privacy Policy') })
     await page.frameLocator('[data-testid="web-view-frame"]').locator('h1').waitFor()
     const shared = await page.evaluate(() => (window as any).__sim.share.request())
     expect(shared).toMatchObject({ title: 'Tovira | Instant Monitoring & Always at Ease', path: 'pages/index/index' })
     await t.shot('uikit-webview-privacy-en')
+  })
+
+  it('the framed page cannot read the app storage, and its share message still works', async () => {
+    const token = { tvr_token: 'secret-access-token', token_expire: 4102444800 }
+    const page = await t.open({ storage: { uid: '10001', tvrtoken: token }, route: webView(`${t.web}/remote/article/share.html`, '文章') })
+    await t.waitRoute('packagePage/webView/webView')
+    await page.frameLocator('[data-testid="web-view-frame"]').locator('h1').waitFor()
+    const framed = page.frames().find((f) => f.url().startsWith(`${t.web}/remote/article/share.html`))
+    expect(framed).toBeTruthy()
+    const reads = await framed!.evaluate(() => {
+      const attempt = (f: () => unknown) => {
+        try {
+          return String(f() ?? '')
+        } catch {
+          return 'blocked'
+        }
+      }
+      return {
+        own: attempt(() => localStorage.getItem('tvrtoken')),
+        parentStorage: attempt(() => (parent as any).localStorage.getItem('tvrtoken')),
+        parentDocument: attempt(() => (parent as any).document.body.innerHTML.length),
+        cookie: attempt(() => document.cookie),
+        origin: self.origin,
+      }
+    })
+    expect(reads).toEqual({ own: 'blocked', parentStorage: 'blocked', parentDocument: 'blocked', cookie: 'blocked', origin: 'null' })
+    expect(JSON.stringify(reads)).not.toContain('secret-access-token')
+    await expect.poll(() => page.evaluate(() => (window as any).__sim.share.request()?.title)).toBe('备孕小知识')
+    // A message from the app's own window is no share message.
+    await page.evaluate(() => window.postMessage([{ path: '/forged', title: 'forged', imageUrl: '', type: 'article' }], '*'))
+    await page.waitForTimeout(100)
+    expect(await page.evaluate(() => (window as any).__sim.share.request()?.title)).toBe('备孕小知识')
+    expect(t.errors).toEqual([])
+  })
+
+  it.each([
+    ['the remote folder on the app origin', (t: E2E) => `${t.base}/remote/article/share.html`],
+    ['an encoded slash', (t: E2E) => `${t.web}/remote/..%2f..%2fremote/article/share.html`],
+    ['a dot segment', (t: E2E) => `${t.web}/remote/article/../article/share.html`],
+  ])('refuses %s', async (_n, address) => {
+    await t.open({ storage: { uid: '10001' }, route: webView(address(t), '文章') })
+    await t.waitRoute('packagePage/webView/webView')
+    await t.top().getByTestId('web-view').waitFor()
+    expect(await t.top().locator('iframe').count()).toBe(0)
   })
 
   it('refuses an address outside the allowed hosts', async () => {

@@ -104,7 +104,7 @@ function ageOf(birthDay: unknown): number | '' {
   return Math.max(0, age)
 }
 
-function sendCode(db: Db, to: string): { err: number; msg: string } {
+export function sendCode(db: Db, to: string): { err: number; msg: string } {
   const area = accountArea(db)
   const last = area.sentAt.get(to) ?? 0
   if (Date.now() - last < area.resendSeconds * 1000) return { err: 1, msg: '发送太频繁' }
@@ -118,7 +118,7 @@ function sendCode(db: Db, to: string): { err: number; msg: string } {
 }
 
 /** True when the code matches; a used code or five wrong tries kill it. */
-function takeCode(db: Db, to: string, code: unknown): boolean {
+export function takeCode(db: Db, to: string, code: unknown): boolean {
   const area = accountArea(db)
   const want = db.codes.get(to)
   if (!want) return false

@@ -23,7 +23,7 @@ export interface HomeArea {
   popup: Record<string, number>
   /** uid -> gestational week override (the journey ended sets 0). */
   week: Record<string, number>
-  /** uid -> the semen card's record ("index/sperm" data); absent: no test yet. */
+  /** uid -> the semen card's record ("index/sperm" data, answered by routes/semen.ts); absent: no test yet. */
   sperm: Record<string, any>
   /** uid -> the stored due date ("YYYY-MM-DD" or ""). */
   dueDate: Record<string, string>
@@ -184,11 +184,6 @@ const home: RouteModule = (api) => {
     msg: '',
     data: STATUS_LIST.map((s) => ({ ...s, cover: `/cdn/tvrApp/images/scene_${s.id}.png` })),
   }))
-
-  api.post('index/sperm', ({ db, uid }) => {
-    const rec = homeArea(db).sperm[uid]
-    return { err: 0, msg: '', data: rec ?? [] }
-  })
 }
 
 export default home

@@ -7,6 +7,14 @@ import state from './state'
 import home from './home'
 import reader from './reader'
 import cards from './cards'
+import cycle from './cycle'
+import records from './records'
+import semen from './semen'
+import testers from './testers'
+import clinic from './clinic'
+import shop from './shop'
+import shopOrders from './shopOrders'
 import './remotePages'
+import './assistantPages'
 
-export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards]
+export const routeModules: RouteModule[] = [foundation, devices, account, home, state, reader, cards, records, semen, testers, clinic, shop, shopOrders, cycle]

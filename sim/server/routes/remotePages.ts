@@ -56,11 +56,12 @@ addRemotePage('guide/index.html', (q) =>
 )
 
 // An article that tells the app what to share: the last message of the list counts.
+// The app frames it sandboxed (an opaque origin), so it cannot name the app's origin.
 addRemotePage('article/share.html', (q) =>
   shell(
     '备孕小知识',
     para('排卵期前后检测 LH，可以帮助你找到最佳时机。'),
-    `parent.postMessage([{ path: ${js(q.path || '/article/lh-basics')}, title: ${js(q.title || '备孕小知识')}, imageUrl: "/cdn/tvrApp/images/article_lh.jpg", type: "article" }], location.origin)`,
+    `parent.postMessage([{ path: ${js(q.path || '/article/lh-basics')}, title: ${js(q.title || '备孕小知识')}, imageUrl: "/cdn/tvrApp/images/article_lh.jpg", type: "article" }], "*")`,
   ),
 )
 

@@ -4,8 +4,11 @@ import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { kitPlugins } from '@/components/kitTestUtils'
 import webView from './webView.vue'
+import { WEB_HOST } from '@/config'
 
 const ORIGIN = 'http://127.0.0.1:8080'
+// The remote pages' own origin (the stand-in's web port).
+const WEB = WEB_HOST
 let bridge: { accept: (o: string) => boolean; deliver: (list: unknown[]) => void; stopped: number }
 
 beforeEach(() => {
@@ -29,17 +32,24 @@ const share = (w: any) => (w.vm.$options as any).onShareAppMessage.call(w.vm)
 
 describe('web-view page', () => {
   it('shows a remote page of the web host and sets the title', async () => {
-    const { w, title } = load({ webSrc: '/remote/PrivacyPolicy/PrivacyPolicy.html', title: '隐私协议' })
+    const { w, title } = load({ webSrc: `${WEB}/PrivacyPolicy/PrivacyPolicy.html`, title: '隐私协议' })
     await w.vm.$nextTick()
     expect(title).toHaveBeenCalledWith({ title: '隐私协议' })
-    expect(w.find('[data-testid="web-view-frame"]').attributes('src')).toBe(`${ORIGIN}/remote/PrivacyPolicy/PrivacyPolicy.html`)
-    expect(w.find('iframe').attributes('sandbox')).not.toContain('allow-top-navigation')
+    expect(w.find('[data-testid="web-view-frame"]').attributes('src')).toBe(`${WEB}/PrivacyPolicy/PrivacyPolicy.html`)
+    const sandbox = w.find('iframe').attributes('sandbox')
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox).not.toContain('allow-top-navigation')
+    // Without same-origin the framed page runs in an opaque origin: no storage of the app's.
+    expect(sandbox).not.toContain('allow-same-origin')
   })
 
   it.each([
     ['another host', 'https://evil.example/login'],
     ['a script address', 'javascript:alert(1)'],
     ['an app page outside the remote folder', '/pages/index/index'],
+    ['the remote folder on the app origin', '/remote/PrivacyPolicy/PrivacyPolicy.html'],
+    ['an encoded slash out of the folder', `${WEB_HOST}/..%2f..%2fpages/index`],
+    ['a dot segment out of the folder', `${WEB_HOST}/../evil`],
   ])('refuses %s: no frame, no listener', async (_n, webSrc) => {
     const { w } = load({ webSrc, title: '登录' })
     await w.vm.$nextTick()
@@ -47,15 +57,18 @@ describe('web-view page', () => {
     expect(platform.webview.listen).not.toHaveBeenCalled()
   })
 
-  it('takes messages only from an allowed origin', () => {
-    load({ webSrc: '/remote/article/share.html', title: 'a' })
-    expect(bridge.accept(ORIGIN)).toBe(true)
+  it('takes messages only from the sandboxed frame origin or the web host', async () => {
+    const { w } = load({ webSrc: `${WEB}/article/share.html`, title: 'a' })
+    await w.vm.$nextTick()
+    expect(bridge.accept('null')).toBe(true)
+    expect(bridge.accept(new URL(WEB).origin)).toBe(true)
+    expect(bridge.accept(ORIGIN)).toBe(false)
     expect(bridge.accept('https://evil.example')).toBe(false)
-    expect(bridge.accept('null')).toBe(false)
   })
 
-  it('shares the last article message; a last message of another type leaves the defaults', () => {
-    const { w } = load({ webSrc: '/remote/article/share.html', title: 'a' })
+  it('shares the last article message; a last message of another type leaves the defaults', async () => {
+    const { w } = load({ webSrc: `${WEB}/article/share.html`, title: 'a' })
+    await w.vm.$nextTick()
     const defaults = share(w)
     expect(defaults).toMatchObject({ path: 'pages/index/index', imageUrl: expect.stringMatching(/index_share_image_url\.jpg$/) })
     const article = { path: '/article/9', title: 'LH', imageUrl: '/cdn/a.jpg', type: 'article' }
@@ -63,20 +76,22 @@ describe('web-view page', () => {
     const got = share(w)
     expect(got.title).toBe('LH')
     expect(got.imageUrl).toBe('/cdn/a.jpg')
-    expect(decodeURIComponent(got.path)).toBe('packagePage/webView/webView?webSrc=/remote/h5/120/article/9&title=文章内容')
+    expect(decodeURIComponent(got.path)).toBe(`packagePage/webView/webView?webSrc=${WEB}/h5/120/article/9&title=文章内容`)
     bridge.deliver([article, { path: '/y', title: 'note', type: 'note' }])
     expect(share(w)).toEqual(defaults)
   })
 
-  it('an article whose path is not relative keeps the defaults', () => {
-    const { w } = load({ webSrc: '/remote/article/share.html', title: 'a' })
+  it('an article whose path is not relative keeps the defaults', async () => {
+    const { w } = load({ webSrc: `${WEB}/article/share.html`, title: 'a' })
+    await w.vm.$nextTick()
     const defaults = share(w)
     bridge.deliver([{ path: '//evil.example/x', title: 'Login', imageUrl: '', type: 'article' }])
     expect(share(w)).toEqual(defaults)
   })
 
-  it('stops listening when the page unloads', () => {
-    const { w } = load({ webSrc: '/remote/article/share.html', title: 'a' })
+  it('stops listening when the page unloads', async () => {
+    const { w } = load({ webSrc: `${WEB}/article/share.html`, title: 'a' })
+    await w.vm.$nextTick()
     ;(w.vm.$options as any).onUnload.call(w.vm)
     expect(bridge.stopped).toBe(1)
   })

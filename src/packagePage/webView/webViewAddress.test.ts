@@ -45,6 +45,38 @@ describe('allowed hosts', () => {
   })
 })
 
+describe('the stand-in web port and encoded tricks', () => {
+  const app = 'http://127.0.0.1:8080'
+  const web = 'http://127.0.0.1:8081/remote'
+  const rules = hostRules([web, 'https://web.tovira.example/pages'], app)
+
+  it.each([
+    ['a page of the web port', `${web}/PrivacyPolicy/PrivacyPolicy.html`, `${web}/PrivacyPolicy/PrivacyPolicy.html`],
+    ['the web port outside its folder', 'http://127.0.0.1:8081/other.html', null],
+    ['the app origin', '/remote/PrivacyPolicy/PrivacyPolicy.html', null],
+    ['an encoded slash', `${web}/..%2f..%2fother.html`, null],
+    ['an encoded slash in capitals', `${web}/a%2Fb`, null],
+    ['an encoded backslash', `${web}/a%5c..%5cother`, null],
+    ['a dot-dot segment', `${web}/../other.html`, null],
+    ['a single-dot segment', `${web}/./PrivacyPolicy.html`, null],
+    ['an encoded dot-dot segment', `${web}/%2e%2e/other.html`, null],
+    ['a half-encoded dot-dot segment', `${web}/.%2E/other.html`, null],
+    ['a backslash', `${web}\\..\\other.html`, null],
+    ['dots inside a name are fine', `${web}/a..b/c.html`, `${web}/a..b/c.html`],
+    ['an encoded slash in the query is fine', `${web}/guide/index.html?domain=https%3A%2F%2Fm`, `${web}/guide/index.html?domain=https%3A%2F%2Fm`],
+    ['plain http on a maker host with a folder', 'http://web.tovira.example/pages/a', null],
+    ['https on a maker host inside its folder', 'https://web.tovira.example/pages/a', 'https://web.tovira.example/pages/a'],
+    ['https on a maker host outside its folder', 'https://web.tovira.example/other', null],
+  ])('%s', (_n, address, want) => {
+    expect(allowedAddress(address, rules, app)).toBe(want)
+  })
+
+  it('plain http counts only for a loopback host', () => {
+    expect(hostRules(['http://web.tovira.example/x'], app)).toEqual([{ origin: 'https://web.tovira.example', pathPrefix: '/x/' }])
+    expect(hostRules(['http://localhost:8081/remote'], app)).toEqual([{ origin: 'http://localhost:8081', pathPrefix: '/remote/' }])
+  })
+})
+
 describe('article share path', () => {
   it('joins the H5 host, /h5/120 and the path, encoded into the query', () => {
     expect(articleSharePath('https://h5.t/', '/article/9')).toBe(

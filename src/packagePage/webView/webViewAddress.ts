@@ -31,9 +31,13 @@ export interface HostRule {
   pathPrefix: string
 }
 
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/
+
 /**
- * The configured hosts as rules. An absolute host is allowed over https only;
- * a relative host ("/remote") is the app's own origin under that path.
+ * The configured hosts as rules. An absolute host is allowed over https only,
+ * except a loopback host configured with http (the stand-in's web port); a
+ * path in the configured host limits the rule to that folder. A relative
+ * host ("/remote") is the app's own origin under that path.
  */
 export function hostRules(hosts: string[], appOrigin: string): HostRule[] {
   const rules: HostRule[] = []
@@ -47,7 +51,9 @@ export function hostRules(hosts: string[], appOrigin: string): HostRule[] {
     try {
       const u = new URL(/^[a-z][a-z0-9+.-]*:/i.test(h) ? h : `https://${h.replace(/^\/+/, '')}`)
       if (u.protocol !== 'https:' && u.protocol !== 'http:') continue
-      rules.push({ origin: `https://${u.host}`, pathPrefix: '/' })
+      const plain = u.protocol === 'http:' && LOOPBACK.test(u.hostname)
+      const prefix = u.pathname.replace(/\/+$/, '') + '/'
+      rules.push({ origin: plain ? u.origin : `https://${u.host}`, pathPrefix: prefix })
     } catch {
       // not a host
     }
@@ -55,10 +61,24 @@ export function hostRules(hosts: string[], appOrigin: string): HostRule[] {
   return rules
 }
 
+/**
+ * True when the address's host and path part carries an encoded separator
+ * (%2f, %5c), a backslash or a dot segment ("." or "..", also encoded):
+ * such an address could leave the allowed folder once the browser decodes it.
+ */
+export function hasPathTricks(address: string): boolean {
+  const cut = address.search(/[?#]/)
+  const head = cut < 0 ? address : address.slice(0, cut)
+  if (/%(2f|5c)/i.test(head) || head.includes('\\')) return true
+  return head.split('/').some((seg) => /^(\.|%2e){1,2}$/i.test(seg))
+}
+
 /** The absolute address to show, or null when it is not on an allowed host. */
 export function allowedAddress(address: string, rules: HostRule[], appOrigin: string): string | null {
   const text = String(address ?? '').trim()
-  if (!text || text.includes('\\') || [...text].some((c) => c.charCodeAt(0) < 0x20)) return null
+  if (!text || [...text].some((c) => c.charCodeAt(0) < 0x20)) return null
+  // Refused before the address is parsed, so the check below sees what the browser will load.
+  if (hasPathTricks(text)) return null
   let u: URL
   try {
     u = new URL(text, appOrigin)
@@ -69,14 +89,12 @@ export function allowedAddress(address: string, rules: HostRule[], appOrigin: st
   if (u.protocol !== 'https:' && u.protocol !== 'http:') return null
   for (const r of rules) {
     if (u.origin !== r.origin) continue
-    const local = r.origin === appOrigin && r.pathPrefix !== '/'
-    // Off the app's own origin only https counts.
-    if (!local && u.protocol !== 'https:') continue
     if (r.pathPrefix === '/' || u.pathname.startsWith(r.pathPrefix)) return u.href
   }
   return null
 }
 
+/** True for a message origin of an allowed host. */
 export function originAllowed(origin: string, rules: HostRule[]): boolean {
   return rules.some((r) => r.origin === origin)
 }

@@ -5,6 +5,7 @@ import { setLocale, gestationalWeeks } from '@/common/config'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/shell/query'
 import HormCardList from './HormCardList.vue'
+import { GUIDE_URL, WEB_HOST } from '@/config'
 import { cardsPlugins, type CardsState } from './cardsTestUtils'
 import type { CardRecord } from './cardRules'
 
@@ -202,7 +203,8 @@ describe('what a card asks for', () => {
     })
     const guide = parseUrl(nav.urls[1])
     expect(guide.route).toBe('packagePage/webView/webView')
-    expect(guide.query).toMatchObject({ title: '操作指引', webSrc: '/remote/guide/index.html', domain: '/remote' })
+    expect(guide.query).toMatchObject({ title: '操作指引', webSrc: GUIDE_URL, domain: WEB_HOST })
+    expect(GUIDE_URL).toBe(`${WEB_HOST}/guide/index.html`)
     expect(Number(guide.query.time)).toBeGreaterThan(1.6e12)
   })
 })

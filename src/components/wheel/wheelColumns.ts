@@ -1,0 +1,22 @@
+// Selection of a multi-column wheel whose columns can be replaced while it
+// is open: every index stays within its column. No Vue here.
+
+/** The indexes fitted to the columns: missing ones are 0, too large ones the last row. */
+export function fitIndexes(columns: readonly (readonly unknown[])[], indexes: readonly number[]): number[] {
+  return columns.map((col, c) => {
+    const i = Math.floor(Number(indexes[c]))
+    if (!Number.isFinite(i) || i < 0 || col.length === 0) return 0
+    return Math.min(i, col.length - 1)
+  })
+}
+
+/** The indexes after column `c` moved to row `i`. */
+export function moveColumn(indexes: readonly number[], c: number, i: number): number[] {
+  const next = [...indexes]
+  next[c] = i
+  return next
+}
+
+export function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((x, i) => x === b[i])
+}

@@ -1,0 +1,16 @@
+// Addresses of the report's pictures on the maker's CDN (header, emblem, summary, divider).
+import { platform } from '@/platform'
+import { CDN_PREFIX } from '@/config'
+
+const cdn = (p: string) => `${platform.app.getApp().globalData?.imgPrefix ?? CDN_PREFIX}/${p}`
+
+export const reportHeaderPicture = () => cdn('tvrApp/sperm/sperm_report_header.png')
+
+export function reportPictures() {
+  return {
+    header: reportHeaderPicture(),
+    emblem: cdn('tvrApp/sperm/sperm_emblem.png'),
+    summary: cdn('tvrApp/sperm/sperm_summary.png'),
+    divider: cdn('tvrApp/sperm/sperm_divider.png'),
+  }
+}

@@ -1,0 +1,69 @@
+// The photo album. Simulated: saved pictures are kept in memory (listed for
+// tests and the simulator panel through window.__sim.album); on iOS a save
+// without photo-library access fails as the system's refusal would.
+import { fileStore } from './files'
+import { permissions } from './permissions'
+import { system } from './system'
+import { registerSimHooks } from './sim/hooks'
+
+export interface AlbumPicture {
+  name: string
+  type: string
+  size: number
+  /** The picture as a data URL, for tests to read back and the panel to show. */
+  dataUrl: string
+  at: number
+}
+
+const pictures: AlbumPicture[] = []
+let failSave = false
+const listeners = new Set<() => void>()
+
+function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result))
+    r.onerror = () => reject(new Error('read failed'))
+    r.readAsDataURL(blob)
+  })
+}
+
+export const album = {
+  /** Saves an image file (a temp or documents path) to the album. */
+  async saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+    if (failSave) throw { errMsg: 'saveImageToPhotosAlbum:fail simulated' }
+    // iOS asks the user at the first save while nothing is decided yet.
+    if (system.getInfo().osName === 'ios' && !permissions.judgeIos('photoLibrary') && !(await permissions.requestIos('photoLibrary'))) {
+      throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
+    }
+    let blob: Blob
+    try {
+      blob = await fileStore.read(opts.filePath)
+    } catch {
+      throw { errMsg: 'saveImageToPhotosAlbum:fail file not found' }
+    }
+    if (!/^image\//.test(blob.type)) throw { errMsg: 'saveImageToPhotosAlbum:fail not an image' }
+    const name = fileStore.get(opts.filePath)?.name ?? 'image.png'
+    pictures.push({ name, type: blob.type, size: blob.size, dataUrl: await blobToDataUrl(blob), at: Date.now() })
+    for (const fn of listeners) fn()
+  },
+  pictures(): AlbumPicture[] {
+    return pictures.map((p) => ({ ...p }))
+  },
+  /** Called after each save; returns a stop function. */
+  onChange(fn: () => void): () => void {
+    listeners.add(fn)
+    return () => listeners.delete(fn)
+  },
+}
+
+registerSimHooks('album', {
+  list: () => album.pictures(),
+  clear() {
+    pictures.splice(0)
+    for (const fn of listeners) fn()
+  },
+  failSave(on: boolean) {
+    failSave = !!on
+  },
+})

@@ -1,0 +1,205 @@
+// The shop's server calls: each wrapper posts its one data object unchanged
+// through the request layer and hands back the reply promise. None of them
+// tests `err`, retries or shows anything; the pages decide. The request layer
+// adds `uid` (and `source` on iOS) to every body.
+import { request } from '@/common/request'
+
+type Data = Record<string, any>
+
+/** A money value as the server sends it: a number or a numeric text. */
+export type Money = number | string
+
+/** The envelope of every reply. `err` may arrive as a numeric text. */
+export interface ApiReply<T = any> {
+  err: number | string
+  msg?: string
+  data?: T
+  [k: string]: any
+}
+
+/** True when the reply is a success; "0" counts as 0. */
+export function isOk(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const err = (reply as ApiReply).err
+  return err !== null && err !== '' && err == 0
+}
+
+export interface ShopCategory {
+  pc_id: number | string
+  name: string
+}
+
+export interface GoodsListItem {
+  goods_id: number | string
+  cover_img: string
+  title: string
+  price: Money
+}
+
+export interface LeaseData {
+  product_name: string
+  lease_image?: string
+  rent: Money
+  deposit: Money
+  leases_stock: number | string
+  nums: Array<number | string>
+}
+
+export interface ComboItem {
+  combo_id: number | string
+  combo_title: string
+  image?: string
+  price_totle: Money
+  original_combo: Money
+  combo_stock: number | string
+  deposit?: Money
+  original_deposit?: Money
+}
+
+export interface GoodsInfo {
+  goods_id: number | string
+  title: string
+  desc?: string
+  /** 0 goods sold, 1 device lease. */
+  goods_type: number | string
+  goods_price: Money
+  images: string[]
+  video?: string
+  video_img?: string
+  content: string[]
+  leases_data?: LeaseData | null
+  combo_data?: ComboItem[] | null
+}
+
+/** What the chooser settles; the body of "goods/orderInfo". */
+export interface OrderChoice {
+  /** Quantity for goods; rental days for a lease. */
+  num: number
+  combo_id: number | string | null
+  combo_title: string
+  combo_num: number
+  goods_id?: number | string
+}
+
+export interface OrderAddress {
+  address_id: number | string
+  consignee: string
+  phone: string
+  address: string
+}
+
+export interface ComboLine {
+  goods_title: string
+  combo_title: string
+  combo_image: string
+  combo_price: Money
+  combo_num: number | string
+  combo_total: Money
+}
+
+export interface LeaseLine {
+  goods_title: string
+  product_name: string
+  lease_image: string
+  deposit: Money
+  rent: Money
+  num: number | string
+  rent_total: Money
+  lease_total: Money
+}
+
+/** "goods/orderInfo": the order fields stand at the top level, not in `data`. */
+export interface OrderInfoReply extends ApiReply {
+  address: OrderAddress | null
+  combo_dat: ComboLine | []
+  leses_dat: LeaseLine | []
+  total_fee: Money
+}
+
+export interface ShopAddress {
+  id?: number | string
+  consignee: string
+  phone: string
+  province_id: number | string
+  province_name: string
+  city_id: number | string
+  city_name: string
+  area_id: number | string
+  area_name: string
+  address: string
+  /** 2 the default address, 1 not. */
+  is_default: number | string
+}
+
+export interface RegionItem {
+  name: string
+  province_id?: number | string
+  city_id?: number | string
+  area_id?: number | string
+}
+
+const post =
+  <T = any>(url: string) =>
+  (data: Data = {}): Promise<ApiReply<T> & Data> =>
+    request({ url, method: 'POST', data })
+
+export const postGoodsCategory = post<ShopCategory[]>('goods/category')
+export const getGoodsList = post<GoodsListItem[]>('goods/list')
+export const getGoodsDetails = post<GoodsInfo>('goods/details')
+export const goodsOrderInfo = post('goods/orderInfo') as (data?: Data) => Promise<OrderInfoReply>
+export const getProvince = post<RegionItem[]>('goods/province')
+export const getCity = post<RegionItem[]>('goods/city')
+export const getArea = post<RegionItem[]>('goods/area')
+export const getAddressList = post<ShopAddress[]>('goods/addressList')
+export const addAddress = post('goods/addAddress')
+export const editAddress = post('goods/editAddress')
+export const delAddress = post('goods/delAddress')
+export const setdDefaultAddress = post('goods/defaultAddress')
+export const getOrderList = post('order/list')
+export const cancelPay = post('order/cancelPay')
+export const paymentMksign = post('payment/mksign')
+export const editOrderAddress = post('order/editAddress')
+export const confReceipt = post('order/confReceipt')
+export const getLogistics = post('order/logistics')
+export const getRLogisCheck = post('order/rLogisCheck')
+export const expressCp = post('order/expressCp')
+export const returnLogis = post('order/returnLogis')
+export const aftersaleType = post('order/aftersaleType')
+export const afterApply = post('order/afterApply')
+export const afterPlan = post('order/afterPlan')
+export const postOrderAfterCancel = post('order/afterCancel')
+export const postShopReg = post('user/shopReg')
+export const postChannel = post('user/channel')
+
+const shopApi = {
+  postGoodsCategory,
+  getGoodsList,
+  getGoodsDetails,
+  goodsOrderInfo,
+  getProvince,
+  getCity,
+  getArea,
+  getAddressList,
+  addAddress,
+  editAddress,
+  delAddress,
+  setdDefaultAddress,
+  getOrderList,
+  cancelPay,
+  paymentMksign,
+  editOrderAddress,
+  confReceipt,
+  getLogistics,
+  getRLogisCheck,
+  expressCp,
+  returnLogis,
+  aftersaleType,
+  afterApply,
+  afterPlan,
+  postOrderAfterCancel,
+  postShopReg,
+  postChannel,
+}
+
+export { shopApi }
+export default shopApi
