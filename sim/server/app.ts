@@ -31,6 +31,8 @@ export interface LogEntry {
   body: any
   query: Record<string, string>
   status: number
+  /** The reply came from a script, not from the path's handler. */
+  scripted?: boolean
 }
 
 const MIME: Record<string, string> = {
@@ -191,6 +193,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
 
     const script = takeScript(p)
     if (script) {
+      if (script.drop || script.body !== undefined || script.status !== undefined) entry.scripted = true
       if (script.delay) await new Promise((r) => setTimeout(r, script.delay))
       if (script.drop) {
         entry.status = 0
