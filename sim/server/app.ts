@@ -10,7 +10,7 @@ import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
-import { cdnPicture } from './placeholder'
+import { artVideo, cdnPicture } from './placeholder'
 import { remotePage } from './remote'
 import { langOf, localiseReply } from './locale'
 
@@ -332,8 +332,11 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
           if (obj) return send(res, 200, obj.data, obj.type)
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         }
-        case 'cdn':
+        case 'cdn': {
+          const clip = artVideo(rest)
+          if (clip) return send(res, 200, clip, 'video/webm')
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
+        }
         case 'remote':
           // Remote pages live on the web port only.
           return send(res, 404, 'not found', 'text/plain')
