@@ -40,6 +40,16 @@ describe('several-column wheel', () => {
     expect(wheelSlot.get()).toBeNull()
   })
 
+  it('a tapped row turns its column the same way and the rows show it', async () => {
+    const w = mount(MultiWheel, { props: { visible: true, columns: cols, value: [0, 1, 2] } })
+    await w.findAll('[data-testid="multi-wheel-col-0"] [data-testid="wheel-row"]')[1].trigger('click')
+    expect(w.emitted('columnchange')![0]).toEqual([{ column: 0, value: 1 }])
+    expect(wheelSlot.get()!.indexes()).toEqual([1, 0, 0])
+    const on = (c: number) => w.findAll(`[data-testid="multi-wheel-col-${c}"] [data-testid="wheel-row"]`).findIndex((r) => r.classes('wheel__row--on'))
+    expect([on(0), on(1), on(2)]).toEqual([1, 0, 0])
+    w.unmount()
+  })
+
   it('keeps rows inside a replaced column and refuses to confirm while loading', async () => {
     const w = mount(MultiWheel, { props: { visible: true, columns: cols, value: [10, 1, 7], loading: true } })
     expect(wheelSlot.get()!.indexes()).toEqual([2, 1, 2])
