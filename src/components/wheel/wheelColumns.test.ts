@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitIndexes, moveColumn, sameIndexes } from './wheelColumns'
+import { fitIndexes, moveColumn, rowHeightPx, sameIndexes } from './wheelColumns'
 
 describe('wheel columns', () => {
   it.each([
@@ -16,5 +16,15 @@ describe('wheel columns', () => {
     expect(moveColumn([1, 2, 3], 1, 0)).toEqual([1, 0, 3])
     expect(sameIndexes([1, 0], [1, 0])).toBe(true)
     expect(sameIndexes([1, 0], [1])).toBe(false)
+  })
+
+  it.each([
+    ['44px', 44],
+    ['36', 36],
+    ['', 44],
+    ['0px', 44],
+    ['-5px', 44],
+  ])('row height of %j is %d', (h, want) => {
+    expect(rowHeightPx(h)).toBe(want)
   })
 })

@@ -1,5 +1,6 @@
 // Selection of a multi-column wheel whose columns can be replaced while it
-// is open: every index stays within its column. No Vue here.
+// is open: every index stays within its column; and a picker's row height.
+// No Vue here.
 
 /** The indexes fitted to the columns: missing ones are 0, too large ones the last row. */
 export function fitIndexes(columns: readonly (readonly unknown[])[], indexes: readonly number[]): number[] {
@@ -19,4 +20,10 @@ export function moveColumn(indexes: readonly number[], c: number, i: number): nu
 
 export function sameIndexes(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i])
+}
+
+/** Row height in px from a picker's `itemHeight` ("44px", "40"); 44 when it is no positive number. */
+export function rowHeightPx(itemHeight: string): number {
+  const n = parseFloat(itemHeight)
+  return Number.isFinite(n) && n > 0 ? n : 44
 }
