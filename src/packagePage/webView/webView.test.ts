@@ -9,12 +9,13 @@ import { WEB_HOST } from '@/config'
 const ORIGIN = 'http://127.0.0.1:8080'
 // The remote pages' own origin (the stand-in's web port).
 const WEB = WEB_HOST
-let bridge: { accept: (o: string) => boolean; deliver: (list: unknown[]) => void; stopped: number }
+let bridge: { frame: () => unknown; accept: (o: string) => boolean; deliver: (list: unknown[]) => void; stopped: number }
 
 beforeEach(() => {
-  bridge = { accept: () => false, deliver: () => {}, stopped: 0 }
+  bridge = { frame: () => undefined, accept: () => false, deliver: () => {}, stopped: 0 }
   vi.spyOn(platform.webview, 'appOrigin').mockReturnValue(ORIGIN)
-  vi.spyOn(platform.webview, 'listen').mockImplementation((_f, accept, deliver) => {
+  vi.spyOn(platform.webview, 'listen').mockImplementation((frame, accept, deliver) => {
+    bridge.frame = frame
     bridge.accept = accept
     bridge.deliver = deliver
     return () => void bridge.stopped++
@@ -60,6 +61,7 @@ describe('web-view page', () => {
   it('takes messages only from the sandboxed frame origin or the web host', async () => {
     const { w } = load({ webSrc: `${WEB}/article/share.html`, title: 'a' })
     await w.vm.$nextTick()
+    expect(bridge.frame()).toBe(w.find('iframe').element)
     expect(bridge.accept('null')).toBe(true)
     expect(bridge.accept(new URL(WEB).origin)).toBe(true)
     expect(bridge.accept(ORIGIN)).toBe(false)
