@@ -12,8 +12,16 @@ const rpxPlugin = {
   },
 }
 
+// The dev server (port 5173) proxies to the stand-in on 8080; its remote pages listen on 8081.
+const devWebPort = {
+  name: 'dev-web-port',
+  config(_c: unknown, env: { command: string }) {
+    if (env.command === 'serve' && !process.env.VITEST) process.env.VITE_WEB_PORT ??= '8081'
+  },
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), devWebPort],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -24,7 +32,7 @@ export default defineConfig({
   server: {
     port: 5173,
     proxy: {
-      '^/(api|kd|cdn|qn|qn-upload|remote|__sim)(/|$)': { target: 'http://localhost:8080' },
+      '^/(api|kd|cdn|qn|qn-upload|__sim)(/|$)': { target: 'http://localhost:8080' },
     },
   },
   build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },

@@ -45,6 +45,51 @@ export async function startServer(): Promise<Link> {
   }
 }
 
+export interface RemoteLink {
+  origin: string
+  /** Request bodies the server received for a path. */
+  calls(path: string): Promise<any[]>
+  /** A slice of the server's model (`/__sim/db?area=`). */
+  area(name: string): Promise<any>
+  clearLog(): Promise<void>
+  stop(): Promise<void>
+}
+
+/**
+ * The stand-in in a process of its own (for the benchmark: this process's CPU
+ * time is then the app's and the simulated link's, not the server's).
+ */
+export async function startServerProcess(): Promise<RemoteLink> {
+  const { spawn } = await import('node:child_process')
+  const { fileURLToPath } = await import('node:url')
+  const root = fileURLToPath(new URL('..', import.meta.url))
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sim/server/main.ts'], { cwd: root, env: { ...process.env, PORT: '0', HOST: '127.0.0.1' }, stdio: ['ignore', 'pipe', 'inherit'] })
+  const port = await new Promise<number>((resolve, reject) => {
+    let out = ''
+    child.stdout!.on('data', (d: Buffer) => {
+      out += d.toString()
+      const m = /localhost:(\d+)\//.exec(out)
+      if (m) resolve(Number(m[1]))
+    })
+    child.once('exit', (code) => reject(new Error(`stand-in exited (${code})`)))
+  })
+  const origin = `http://127.0.0.1:${port}`
+  globalThis.fetch = ((input: any, init?: any) => realFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init)) as typeof fetch
+  platform.storage.set('uid', '10001')
+  const get = (p: string) => realFetch(origin + p).then((r) => r.json())
+  return {
+    origin,
+    calls: async (path) => ((await get(`/__sim/log?path=${encodeURIComponent(path)}`)) as any[]).map((e) => e.body),
+    area: (name) => get(`/__sim/db?area=${encodeURIComponent(name)}`),
+    clearLog: async () => void (await get('/__sim/clearLog')),
+    async stop() {
+      globalThis.fetch = realFetch
+      child.kill('SIGTERM')
+      await new Promise((r) => child.once('exit', r))
+    },
+  }
+}
+
 /** A page-like host of the mixin, without Vue. */
 export function makeHost(extra: Record<string, any> = {}) {
   const host: any = { ...BLEValueChange.data(), ...extra }

@@ -288,7 +288,7 @@ export class M8Reader extends SimReader {
     let json = utf8(JSON.stringify(list))
     // A byte lost in the middle of the JSON.
     if (this.takeBreakJson()) json = json.slice(0, 2) + json.slice(3)
-    return frame('USERDATA', '!', `${type},${pad4(total)},${json}`, this.takeCorrupt())
+    return this.takeAlter(frame('USERDATA', '!', `${type},${pad4(total)},${json}`, this.takeCorrupt()))
   }
 
   private commit() {

@@ -52,6 +52,8 @@ export interface Faults {
   missingService: boolean
   /** Drop the link after this many more notifications (0: never). */
   dropAfterNotifications: number
+  /** Damage the next result frames (USERDATA, RESULT) after their CRC was computed: one digit changed, the JSON still sound. */
+  alterValue: number
   /** When set, the per-frame knobs (split, lose, repeat, interleave) wait for a frame of this command. */
   target: string | null
 }
@@ -67,6 +69,7 @@ export const noFaults = (): Faults => ({
   timeoutConnection: false,
   missingService: false,
   dropAfterNotifications: 0,
+  alterValue: 0,
   target: null,
 })
 
@@ -289,6 +292,17 @@ export abstract class SimReader {
       return true
     }
     return false
+  }
+
+  /** Takes the altered-value knob: the frame with its last digit before the CRC byte changed. */
+  protected takeAlter(text: string): string {
+    if (this.faults.alterValue <= 0) return text
+    this.faults.alterValue--
+    for (let i = text.length - 2; i > 0; i--) {
+      const c = text.charCodeAt(i)
+      if (c >= 0x30 && c <= 0x39) return text.slice(0, i) + String.fromCharCode(c === 0x39 ? 0x30 : c + 1) + text.slice(i + 1)
+    }
+    return text
   }
 
   protected takeBreakJson(): boolean {

@@ -81,7 +81,7 @@ export class W6Reader extends SimReader {
   private sendResult(records: W6Record[]) {
     let json = utf8(JSON.stringify({ records }))
     if (this.takeBreakJson()) json = json.slice(0, 1) + json.slice(2)
-    this.sendFrame(frame('RESULT', '?', `0001,${json}`))
+    this.sendFrame(this.takeAlter(frame('RESULT', '?', `0001,${json}`)))
   }
 
   /** Takes a test: the result goes out at once. */

@@ -9,7 +9,7 @@ import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
-import { cdnPicture } from './placeholder'
+import { artVideo, cdnPicture } from './placeholder'
 import { remotePage } from './remote'
 
 export interface Script {
@@ -31,6 +31,8 @@ export interface LogEntry {
   body: any
   query: Record<string, string>
   status: number
+  /** The reply came from a script, not from the path's handler. */
+  scripted?: boolean
 }
 
 const MIME: Record<string, string> = {
@@ -191,6 +193,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
 
     const script = takeScript(p)
     if (script) {
+      if (script.drop || script.body !== undefined || script.status !== undefined) entry.scripted = true
       if (script.delay) await new Promise((r) => setTimeout(r, script.delay))
       if (script.drop) {
         entry.status = 0
@@ -280,8 +283,11 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
           if (obj) return send(res, 200, obj.data, obj.type)
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
         }
-        case 'cdn':
+        case 'cdn': {
+          const clip = artVideo(rest)
+          if (clip) return send(res, 200, clip, 'video/webm')
           return send(res, 200, cdnPicture(rest), 'image/svg+xml')
+        }
         case 'remote':
           // Remote pages live on the web port only.
           return send(res, 404, 'not found', 'text/plain')

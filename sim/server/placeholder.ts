@@ -25,6 +25,17 @@ export function artFile(p: string, dir = ART_DIR): string | undefined {
   }
 }
 
+/** The clip kept for a CDN video path ("….mp4" -> art/<base name>.webm), if one is kept. */
+export function artVideo(p: string, dir = ART_DIR): Buffer | undefined {
+  const base = /\.(mp4|webm|mov)$/i.test(p) ? artName(p) : ''
+  if (!base) return undefined
+  try {
+    return fs.readFileSync(path.join(dir, `${base}.webm`))
+  } catch {
+    return undefined
+  }
+}
+
 /** What the CDN answers for a path: the kept drawing, else a generated one. */
 export function cdnPicture(p: string, dir = ART_DIR): string {
   return artFile(p, dir) ?? placeholderImage(p)

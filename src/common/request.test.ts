@@ -146,6 +146,24 @@ describe('replies and the token rules', () => {
   })
 
   it.each([
+    ['500 with a JSON body', { status: 500, body: { err: 500, msg: 'boom' } }],
+    ['502 without a body', { status: 502, body: '' }],
+    ['503 with a text body', { status: 503, body: 'Service Unavailable' }],
+    ['200 with a text body', { status: 200, body: '<html>' }],
+  ])('on an upload path, %s is a transport failure', async (_n, reply) => {
+    const l = await load()
+    l.reply('up', reply)
+    await expect(l.request({ url: 'up', method: 'POST', failOnServerError: true })).rejects.toBe(false)
+    expect(l.toast).toHaveBeenCalledWith({ title: '请求失败', icon: 'none' })
+  })
+
+  it('on an upload path a readable refusal on a 2xx reply stays the reply', async () => {
+    const l = await load()
+    l.reply('up', { status: 200, body: { err: 1, msg: 'no' } })
+    await expect(l.request({ url: 'up', method: 'POST', failOnServerError: true })).resolves.toEqual({ err: 1, msg: 'no' })
+  })
+
+  it.each([
     ['30 s ago is not expired', 30, ['x'], 'at1'],
     ['60 s ago is not expired', 60, ['x'], 'at1'],
     ['61 s ago is refreshed before sending', 61, ['user/refreshToken', 'x'], 'at2'],

@@ -15,6 +15,11 @@ export interface RequestOptions {
   url: string
   method?: string
   data?: Record<string, any>
+  /**
+   * Upload paths: an HTTP 5xx reply, with or without a body, is a transport
+   * failure (the server did not take the data), not a reply for the caller.
+   */
+  failOnServerError?: boolean
 }
 
 export interface TokenRecord {
@@ -178,6 +183,10 @@ export function request(options: RequestOptions, baseKey: BaseKey | string = 'BA
       return attempt(false)
     }
     if (!partner && whiteList.includes(options.url)) platform.ui.hideLoading()
+    if (options.failOnServerError && res.statusCode >= 500) {
+      console.log('server error from', options.url, res.statusCode)
+      return transportFailure(undefined)
+    }
     if (reply === null || typeof reply !== 'object') {
       // The body could not be read as JSON: nothing the caller could use.
       console.log('unreadable reply from', options.url, res.statusCode)

@@ -18,7 +18,8 @@ afterEach(async () => {
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
 })
 
-const uploaded = () => srv.standIn.state.log.filter((e) => e.path === 'detectdata/HblueData' && e.status === 200).flatMap((e) => e.body.data)
+// Records of the uploads the server's handler took (a scripted reply took nothing).
+const uploaded = () => srv.standIn.state.log.filter((e) => e.path === 'detectdata/HblueData' && e.status === 200 && !e.scripted).flatMap((e) => e.body.data)
 const rs = (r: M8Reader) => r.answers('USERDATA')
 
 describe('M8 registration and result download', () => {
@@ -44,6 +45,7 @@ import { vi } from 'vitest'
 import BLEValueChange, { dispatchTuning, dispatchStats, otaPackage, showNToastOffLater } from './BLEValueChange'
 import { calibration, packageHex } from '../../sim/server/routes/reader'
 import { crc8 } from '@/common/bluetooth'
+import { reloadAccepted } from '@/common/BLEDevice/acceptedRecords'
 
 const toasts = () => (platform.ui.showToast as any).mock.calls.map((c: any[]) => c[0].title)
 beforeEach(() => {
@@ -55,6 +57,9 @@ beforeEach(() => {
   store.commit('app/setLocale', 'zh-Hans')
   store.commit('setIndexTip', { length: 0, endData: null, show: false })
   dispatchTuning.stallMs = 1000
+  store.commit('setReaderNotice', null)
+  platform.storage.remove('acceptedRecords')
+  reloadAccepted()
 })
 
 /** Every record the reader held at the start is on the server once, or still on the reader. */
@@ -185,9 +190,11 @@ describe('fault runs: nothing crashes, nothing is uploaded twice, nothing is los
     r.faults.breakJson = 4
     const host = makeHost()
     await link(host, r)
-    await until(() => host.showPop, 4000, 'notice')
+    await until(() => store.state.readerNotice.show, 4000, 'notice')
     expect(rs(r)).toEqual(['2', '0', '2', '0', '2', '0', '2'])
-    expect(host.popText).toEqual([{ text: '检测数据上传失败，请重启设备检测' }])
+    // The notice is the store's, shown over whatever page is on top.
+    expect(store.state.readerNotice).toEqual({ show: true, title: '提示', text: [{ text: '检测数据上传失败，请重启设备检测' }] })
+    expect(host.showPop).toBe(false)
     expect(r.records).toHaveLength(8)
     expect(uploaded()).toEqual([])
   })
@@ -273,10 +280,9 @@ describe('W6 results', () => {
     const { r, host } = await w6()
     r.faults.breakJson = 4
     r.result()
-    await until(() => host.showPop, 4000, 'dialog')
+    await until(() => store.state.readerNotice.show, 4000, 'dialog')
     expect(r.frames('RESULT', 'app').map((f) => f.data)).toEqual(['FFFF', 'FFFF', 'FFFF'])
-    expect(host.popTitle).toBe('提示')
-    expect(host.popText).toEqual([{ text: '检测数据上传失败，请重启设备检测' }])
+    expect(store.state.readerNotice).toEqual({ show: true, title: '提示', text: [{ text: '检测数据上传失败，请重启设备检测' }] })
     expect(host.testNum).toBe(0)
     expect(srv.calls('detectdata/hmbluedata')).toEqual([])
   })
@@ -446,5 +452,117 @@ describe('firmware', () => {
     expect(r.answers('OTA')).toEqual([want])
     await sleep(60)
     expect(r.frames('OTA_ACCESS', 'reader')).toEqual([])
+  })
+})
+
+describe('every result exactly once', () => {
+  const posts = () => srv.standIn.state.log.filter((e) => e.path === 'detectdata/HblueData')
+  let base = 0
+  const rows = () => (readerArea(srv.standIn.state.db).records['10001'] ?? []).length - base
+  beforeEach(() => {
+    base = 0
+    base = rows()
+  })
+
+  it('a USERDATA reply damaged after its CRC was computed is not posted; it is asked again and the sound one goes up', async () => {
+    const r = world.addM8({ stored: 6, batchSize: 3 })
+    const original = [...r.records]
+    r.faults.alterValue = 1
+    const before = dispatchStats.crcFailures
+    await link(makeHost(), r)
+    await until(() => r.records.length === 0, 5000, 'sync')
+    expect(dispatchStats.crcFailures - before).toBe(1)
+    expect(rs(r)).toEqual(['2', '0', '2', '2', '1'])
+    expect(posts()).toHaveLength(1)
+    expect(uploaded()).toEqual(original)
+    expectAccounted(original, r)
+  })
+
+  it('a RESULT reply damaged after its CRC was computed is not posted; the reader is asked again', async () => {
+    const r = world.addW6({ serial: 'W6SN0007' })
+    await link(makeHost(), r)
+    await until(() => srv.calls('detectdata/deviceAdd').length === 1, 3000, 'registration')
+    r.faults.alterValue = 1
+    const before = dispatchStats.crcFailures
+    r.result([{ name: 'LH', value: '12.3' }])
+    await until(() => srv.calls('detectdata/hmbluedata').length === 1, 3000, 'post')
+    expect(dispatchStats.crcFailures - before).toBe(1)
+    expect(r.frames('RESULT', 'app').map((f) => f.data)).toEqual(['FFFF'])
+    expect(srv.calls('detectdata/hmbluedata')).toEqual([expect.objectContaining({ name: 'LH', value: '12.3' })])
+  })
+
+  it('an upload posts a snapshot: a live result during it waits for the next, and the reader is answered once both are in', async () => {
+    const r = world.addM8({ stored: 5 })
+    srv.script('detectdata/HblueData', { delay: 250 })
+    await link(makeHost(), r)
+    await until(() => posts().length === 1, 3000, 'first upload')
+    const live = r.liveResult({ test_result: '42.00' })
+    await until(() => posts().length === 2 && rs(r).length >= 2, 3000, 'second upload')
+    await sleep(50)
+    expect(posts()[0].body.data).toHaveLength(5)
+    expect(posts()[1].body.data).toEqual([live])
+    // One answer for both uploads, after both were accepted.
+    expect(rs(r)).toEqual(['2', '1'])
+    expect(rows()).toBe(6)
+  })
+
+  it('accepted, but the link dropped before the reader heard it: the next link (after a restart) is answered without a post', async () => {
+    const r = world.addM8({ stored: 6, sn: 'M8SNLOST' })
+    const original = [...r.records]
+    srv.script('detectdata/HblueData', { delay: 250 })
+    const dev = await link(makeHost(), r)
+    await until(() => posts().length === 1, 3000, 'upload')
+    await platform.ble.disconnect(dev.deviceId)
+    await until(() => posts()[0].status === 200 && (platform.storage.get('acceptedRecords') as any)?.['sn:M8SNLOST'], 3000, 'accepted and remembered')
+    expect(r.records).toHaveLength(6)
+    reloadAccepted()
+    const before = dispatchStats.knownAccepted
+    await link(makeHost(), r)
+    await until(() => r.records.length === 0, 4000, 'answered')
+    expect(dispatchStats.knownAccepted - before).toBe(6)
+    expect(posts()).toHaveLength(1)
+    expect(rs(r)).toEqual(['2', '2', '1'])
+    expectAccounted(original, r)
+  })
+
+  it.each([
+    ['HTTP 500 with a JSON body', { status: 500, body: { err: 500, msg: 'server error' } }],
+    ['HTTP 502 without a body', { status: 502, body: '' }],
+    ['HTTP 200 that is not JSON', { status: 200, body: '<html>busy</html>' }],
+  ])('%s: a transport failure, the reader keeps its results; the next link uploads them once', async (_n, script) => {
+    const r = world.addM8({ stored: 4 })
+    const original = [...r.records]
+    srv.script('detectdata/HblueData', script)
+    const host = makeHost()
+    const dev = await link(host, r)
+    await until(() => posts().length === 1, 3000, 'upload')
+    await sleep(80)
+    expect(rs(r)).toEqual(['2'])
+    expect(r.records).toHaveLength(4)
+    expect(host.isGetHistory).toBe(true)
+    await platform.ble.disconnect(dev.deviceId)
+    await link(host, r)
+    await until(() => r.records.length === 0, 4000, 'second sync')
+    expectAccounted(original, r)
+    expect(rows()).toBe(4)
+  })
+
+  it('a W6 result answered with HTTP 500 and a JSON body goes to the backlog and is uploaded once later', async () => {
+    const r = world.addW6({ serial: 'W6SN0500' })
+    await link(makeHost(), r)
+    await until(() => srv.calls('detectdata/deviceAdd').length === 1, 3000, 'registration')
+    srv.script('detectdata/hmbluedata', { status: 500, body: { err: 500, msg: 'server error' } })
+    r.result([{ name: 'HCG', value: '88' }])
+    await until(() => platform.storage.get('testData').length === 1, 3000, 'backlog')
+    r.result([{ name: 'LH', value: '9' }])
+    await until(() => srv.calls('detectdata/bluedataCache').length === 1 && platform.storage.get('testData') === '', 3000, 'backlog upload')
+    expect(srv.calls('detectdata/bluedataCache')[0].data).toEqual([expect.objectContaining({ name: 'HCG', value: '88' })])
+    // A stale copy of the accepted entry (a second tab, a lost write) is dropped, not posted again.
+    const sent = srv.calls('detectdata/bluedataCache')[0].data
+    platform.storage.set('testData', sent)
+    const host = makeHost()
+    await host.putDataCache()
+    expect(srv.calls('detectdata/bluedataCache')).toHaveLength(1)
+    expect(platform.storage.get('testData')).toBe('')
   })
 })

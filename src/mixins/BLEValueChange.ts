@@ -17,9 +17,13 @@
 // for the W6 identity text); a page's own declarations take precedence.
 // Frames are dispatched by the command word of the frame that starts a
 // notification; a notification that starts no frame continues the reply being
-// assembled. Every record is uploaded once: a download starts with empty
-// buffers, a repeated reply adds nothing, and the reader deletes its results
-// only after the server accepted them (RS 1).
+// assembled. Every record is uploaded once and unchanged: a complete reply
+// counts only with a matching CRC byte and a sound structure; a download
+// starts with empty buffers; a repeated reply adds nothing; an upload posts a
+// snapshot and what arrives meanwhile waits for the next one; results the
+// server accepted are remembered per reader serial (a reader that sends them
+// again is answered as accepted, nothing is posted); and the reader deletes
+// its results only after the server accepted all it sent (RS 1).
 import Bluetooth, { getTakeValue, frameCrcOk, isHex, isReaderFamily, type ReaderDevice } from '@/common/bluetooth'
 import { request } from '@/common/request'
 import { msg } from '@/common/util'
@@ -31,6 +35,7 @@ import { platform } from '@/platform'
 import * as M8 from '@/common/BLEDevice/WDRM8ble'
 import * as W6 from '@/common/BLEDevice/WDRW6ble'
 import { frameHead, type Parse } from '@/common/BLEDevice/frameText'
+import { isAccepted, recordKey, rememberAccepted } from '@/common/BLEDevice/acceptedRecords'
 
 const bt = new Bluetooth()
 
@@ -40,8 +45,12 @@ export const isW6Name = (name: unknown) => String(name ?? '').includes('WendraW6
 /** The firmware being written, shared by every page. */
 export const otaPackage = { size: 0, data: '' }
 
-/** Notifications no route took, and other counted events, for tests. */
-export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0 }
+/**
+ * Counted events, for tests: notifications no route took, repeated replies,
+ * refused packages, complete replies refused for their CRC byte or their
+ * structure, and records answered as accepted without a post.
+ */
+export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crcFailures: 0, badReplies: 0, knownAccepted: 0 }
 
 /** An assembly with no new notification for `stallMs` is dropped (and a result download retried). */
 export const dispatchTuning = { stallMs: 5000 }
@@ -56,8 +65,13 @@ interface Inner {
   current: Assembly
   /** Records collected in this download, by their text. */
   seen: Set<string>
-  /** Records of uploads accepted or in flight on this link. */
+  /** Records of uploads accepted, queued or in flight on this link. */
   uploaded: Set<string>
+  /** Uploads waiting for the one in flight. */
+  outbox: Upload[]
+  sending: boolean
+  /** The uploads answered to the reader together, once nothing is left to send. */
+  chain: Chain | null
   roundBatch: string | null
   lastResult: { text: string; at: number } | null
   w6Serial: string
@@ -71,6 +85,20 @@ interface Inner {
   /** The start of a frame header cut off at the end of a notification. */
   partialHead: string
   joined: { raw: string; out: string | null } | null
+}
+
+interface Upload {
+  list: M8.ReaderTestRecord[]
+  history: boolean
+  item: ReaderDevice
+  resolve: (answered: boolean) => void
+}
+
+interface Chain {
+  epoch: number
+  state: 'accepted' | 'refused' | 'failed'
+  history: boolean
+  members: Upload[]
 }
 
 const HEAD_PREFIX = /^\$(?:#[A-Z0-9_]*(?:[?!](?:\d{0,3}|L{0,3}))?)?$/
@@ -99,13 +127,12 @@ platform.ble.linkEvents.on(() => {
 function inner(host: object): Inner {
   let s = inners.get(host)
   if (!s) {
-    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, lastActivity: 0, udEnd: 0, timers: new Set(), partialHead: '', joined: null }
+    s = { epoch: linkEpoch, current: null, seen: new Set(), uploaded: new Set(), outbox: [], sending: false, chain: null, roundBatch: null, lastResult: null, w6Serial: '', stall: null, stallItem: null, lastActivity: 0, udEnd: 0, timers: new Set(), partialHead: '', joined: null }
     inners.set(host, s)
   }
   return s
 }
 
-const recordKey = (r: unknown) => JSON.stringify(r)
 
 /** Runs a step of the host later; the host's unmount cancels it. */
 function later(s: Inner, ms: number, fn: () => void) {
@@ -141,9 +168,21 @@ export function showNToastOffLater() {
   }, 3000)
 }
 
-function post(url: string, data: Record<string, any>): Promise<any> {
+function post(url: string, data: Record<string, any>, upload = false): Promise<any> {
   const uid = storageCache.get('uid')
-  return request({ url, method: 'POST', data: uid ? { uid, ...data } : data })
+  // On the upload paths an HTTP 5xx or an unreadable reply is a transport failure.
+  return request({ url, method: 'POST', data: uid ? { uid, ...data } : data, failOnServerError: upload })
+}
+
+/** The serial the accepted-record memory keeps a reader's results under. */
+function readerSerial(host: Record<string, any>, item: ReaderDevice): string {
+  const sn = String(host.snData?.[0] ?? '')
+  return sn ? `sn:${sn}` : `ble:${String(item?.deviceId ?? '')}`
+}
+
+/** The reader's notice (the failed-download dialog): kept in the store, shown over whatever page is on top. */
+function showReaderNotice(title: string, line: string) {
+  store.commit('setReaderNotice', { show: true, title, text: [{ text: line }] })
 }
 
 function banner(show: boolean, bleTip: string, bleTitle: string) {
@@ -156,6 +195,8 @@ type Host = Record<string, any>
 function replyDone<T>(host: Host, s: Inner, r: Parse<T>, item: ReaderDevice): r is { state: 'done'; value: T } {
   s.current = null
   if (r.state !== 'done') {
+    if (r.state === 'bad' && r.reason === 'crc') dispatchStats.crcFailures++
+    else dispatchStats.badReplies++
     host.userDataErr(item)
     return false
   }
@@ -226,6 +267,9 @@ const BLEValueChange = {
         this.deviceTestData = []
         s.seen.clear()
         s.uploaded.clear()
+        // Uploads of the old link are no longer answered to the reader (one in flight still counts on the server).
+        this.dropChain(s)
+        this.dropOutbox(s)
         s.roundBatch = null
         s.lastResult = null
         s.partialHead = ''
@@ -406,7 +450,8 @@ const BLEValueChange = {
       if (text.startsWith('$#USERDATA!')) {
         this.userData = text
         const len = text.slice(11, 15)
-        s.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) : -1
+        // Complete with the declared data and the CRC byte after it.
+        s.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) + 1 : -1
       } else this.userData += text
       // Until the reply can be complete only its length and its tail are looked at.
       const ud: string = this.userData
@@ -447,51 +492,133 @@ const BLEValueChange = {
         if (round) this.getWrapBatch(this.snData[0], item)
         return
       }
-      void this.hBlueData(item, this.deviceTestData).then((answered: boolean) => {
+      // The upload posts this snapshot; what arrives meanwhile is collected afresh.
+      const snapshot: M8.ReaderTestRecord[] = this.deviceTestData
+      this.deviceTestData = []
+      s.seen.clear()
+      void this.hBlueData(item, snapshot, true).then((answered: boolean) => {
         if (answered) this.isGetHistory = false
       })
     },
 
-    /** Uploads records and answers the reader; resolves true once a reply was answered. */
-    hBlueData(this: Host, item: ReaderDevice, list: M8.ReaderTestRecord[]): Promise<boolean> {
+    /**
+     * Uploads a snapshot of records and answers the reader; resolves true once
+     * the answer is out. One upload is in flight at a time: the next waits for
+     * it, and the reader is answered once nothing is left to send, so it
+     * deletes only what the server accepted.
+     */
+    hBlueData(this: Host, item: ReaderDevice, list: M8.ReaderTestRecord[], history = false): Promise<boolean> {
       const s = inner(this)
-      const keys = list.map(recordKey)
-      for (const k of keys) s.uploaded.add(k)
+      const snapshot = [...list]
+      for (const rec of snapshot) s.uploaded.add(recordKey(rec))
+      return new Promise<boolean>((resolve) => {
+        s.outbox.push({ list: snapshot, history, item, resolve })
+        this.flushUploads(s)
+      })
+    },
+
+    flushUploads(this: Host, s: Inner) {
+      if (s.sending) return
+      const u = s.outbox.shift()
+      if (!u) {
+        this.finishChain(s)
+        return
+      }
+      s.chain ??= { epoch: linkEpoch, state: 'accepted', history: false, members: [] }
+      const chain = s.chain
+      chain.members.push(u)
+      chain.history ||= u.history
+      const serial = readerSerial(this, u.item)
+      const keys = u.list.map(recordKey)
+      const toPost = u.list.filter((_, i) => !isAccepted(serial, keys[i]))
+      dispatchStats.knownAccepted += u.list.length - toPost.length
       const release = () => {
         for (const k of keys) s.uploaded.delete(k)
       }
-      const afterUpload = () => {
-        if (!this.deviceTestData.length) return
-        this.deviceTestData = []
-        s.seen.clear()
-        if (String(this.snData[1]) === '1' && this.isGetHistory) this.getWrapBatch(this.snData[0], item)
+      const settle = (state: Chain['state']) => {
+        s.sending = false
+        if (s.chain !== chain) {
+          // The link went meanwhile: nothing is answered on it.
+          u.resolve(false)
+          this.flushUploads(s)
+          return
+        }
+        // A failure outweighs a refusal, a refusal an acceptance.
+        if (state === 'failed' || (state === 'refused' && chain.state === 'accepted')) chain.state = state
+        if (state === 'failed') {
+          // Nothing more goes out: the reader keeps everything for the next download.
+          for (const w of s.outbox.splice(0)) {
+            for (const rec of w.list) s.uploaded.delete(recordKey(rec))
+            chain.members.push(w)
+          }
+        }
+        this.flushUploads(s)
       }
-      return post('detectdata/HblueData', { data: list }).then(
+      s.sending = true
+      if (!toPost.length) {
+        // The server took all of these already: answered as accepted, nothing posted.
+        settle('accepted')
+        return
+      }
+      post('detectdata/HblueData', { data: toPost }, true).then(
         (res) => {
           if (res?.err === 0) {
+            rememberAccepted(serial, keys)
             store.commit('bleStateVary/setUpdatedData', res.projects)
-            this.userData = ''
-            M8.getHistoryData(item, 1)
-            if (M8.isAbnormal(list[list.length - 1])) {
-              M8.showTestData(list, res.msg)
+            if (M8.isAbnormal(toPost[toPost.length - 1])) {
+              M8.showTestData(toPost, res.msg)
               store.commit('dataUpdate')
             }
-            afterUpload()
             showNToastOffLater()
+            settle('accepted')
           } else {
             release()
-            M8.getHistoryData(item, 0)
-            afterUpload()
             if (res?.err !== 205) msg(res?.msg)
+            settle('refused')
           }
-          return true
         },
         () => {
           // No reply: the reader keeps its results for the next download.
           release()
-          return false
+          settle('failed')
         },
       )
+    },
+
+    /** Answers the reader for the uploads of the chain, once none is left and no download is being collected. */
+    finishChain(this: Host, s: Inner) {
+      const chain = s.chain
+      if (!chain) return
+      const live = chain.epoch === linkEpoch
+      // A download being collected joins this answer, so RS 1 never covers records not yet accepted.
+      if (live && chain.state !== 'failed' && this.deviceTestData.length) return
+      s.chain = null
+      const item = chain.members[chain.members.length - 1]?.item
+      const answered = live && chain.state !== 'failed' && !!item
+      if (answered) {
+        if (chain.state === 'accepted') {
+          this.userData = ''
+          M8.getHistoryData(item, 1)
+        } else M8.getHistoryData(item, 0)
+        if (chain.history && String(this.snData[1]) === '1' && this.isGetHistory) this.getWrapBatch(this.snData[0], item)
+      }
+      for (const m of chain.members) m.resolve(answered)
+    },
+
+    /** Forgets the chain waiting to be answered (the link went, or the download starts over). */
+    dropChain(this: Host, s: Inner) {
+      const chain = s.chain
+      if (!chain) return
+      s.chain = null
+      for (const m of chain.members) m.resolve(false)
+    },
+
+    /** Drops the uploads not yet sent: their records stay on the reader for the next download. */
+    dropOutbox(this: Host, s: Inner) {
+      for (const w of s.outbox.splice(0)) {
+        for (const rec of w.list) s.uploaded.delete(recordKey(rec))
+        w.resolve(false)
+      }
     },
 
     userDataErr(this: Host, item: ReaderDevice) {
@@ -500,11 +627,11 @@ const BLEValueChange = {
       this.first = ''
       this.deviceTestData = []
       s.seen.clear()
+      // The reader is told to start over (RS 0): an answer still waiting is not sent.
+      if (!s.sending && !s.outbox.length) this.dropChain(s)
       if (this.testNum > 2) {
         this.testNum = 0
-        this.popTitle = this.readerText('user.dmg.text4')
-        this.popText = [{ text: this.readerText('mixins.text3') }]
-        this.showPop = true
+        showReaderNotice(this.readerText('user.dmg.text4'), this.readerText('mixins.text3'))
         return
       }
       if (isW6Name(item?.name)) {
@@ -794,7 +921,7 @@ const BLEValueChange = {
     },
 
     hmBlueData(this: Host, name: string, value: string) {
-      return post('detectdata/hmbluedata', { value, name }).then(
+      return post('detectdata/hmbluedata', { value, name }, true).then(
         (res) => {
           if (res?.err === 0) {
             this.first = ''
@@ -810,7 +937,7 @@ const BLEValueChange = {
     },
 
     putDataCache(this: Host, _list?: W6.OfflineResult[]) {
-      return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list })).then(
+      return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list }, true)).then(
         (res) => {
           if (!res) return
           if (res.err === 0) msg('数据更新成功')

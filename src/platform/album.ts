@@ -32,7 +32,8 @@ export const album = {
   /** Saves an image file (a temp or documents path) to the album. */
   async saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
     if (failSave) throw { errMsg: 'saveImageToPhotosAlbum:fail simulated' }
-    if (system.getInfo().osName === 'ios' && !permissions.judgeIos('photoLibrary')) {
+    // iOS asks the user at the first save while nothing is decided yet.
+    if (system.getInfo().osName === 'ios' && !permissions.judgeIos('photoLibrary') && !(await permissions.requestIos('photoLibrary'))) {
       throw { errMsg: 'saveImageToPhotosAlbum:fail auth denied' }
     }
     let blob: Blob

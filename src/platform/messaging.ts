@@ -5,6 +5,7 @@
 import { defineComponent, h } from 'vue'
 import { http } from './http'
 import { ui } from './ui'
+import { locale } from './locale'
 import { registerSimHooks } from './sim/hooks'
 
 const env = (import.meta as any).env ?? {}
@@ -78,7 +79,13 @@ export const messaging = {
     let allow: boolean
     if (knobs.consent) allow = knobs.consent === 'allow'
     else {
-      const r = await ui.showModal({ title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' })
+      // The platform's own consent sheet speaks the app's language.
+      const en = locale.get() === 'en'
+      const r = await ui.showModal(
+        en
+          ? { title: 'Allow access to your phone number', content: 'Used to sign up and sign in', cancelText: 'Deny', confirmText: 'Allow' }
+          : { title: '申请获取你的手机号', content: '用于注册登录', cancelText: '拒绝', confirmText: '允许' },
+      )
       allow = r.confirm
     }
     if (!allow) return { errMsg: DENY_MSG }

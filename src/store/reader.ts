@@ -1,5 +1,5 @@
 // The reader link's root state: adapter, scan list, chosen reader, link state,
-// the two banners, and the actions that drive the BLE central.
+// the two banners, the reader's notice, and the actions that drive the BLE central.
 import Bluetooth, { bleErrorText, type ReaderDevice } from '@/common/bluetooth'
 import { msg } from '@/common/util'
 import { platform } from '@/platform'
@@ -17,6 +17,17 @@ export interface BleUpBanner {
   bleTitle: string
 }
 
+/**
+ * The reader's notice (the failed-download dialog). Kept here rather than on
+ * the page that linked the reader: that page may be gone (the search page
+ * relaunches home), and the notice shows over whatever page is on top.
+ */
+export interface ReaderNotice {
+  show: boolean
+  title: string
+  text: { text: string }[]
+}
+
 export interface ReaderState {
   dataUpdateTimestamp: number | ''
   isOpenBle: boolean
@@ -28,6 +39,7 @@ export interface ReaderState {
   showNToast: boolean
   indexTip: IndexTip
   showBleUp: BleUpBanner
+  readerNotice: ReaderNotice
 }
 
 export const UUID_DATA = Object.freeze({
@@ -72,6 +84,7 @@ const state = (): ReaderState => ({
   showNToast: false,
   indexTip: { length: 0, endData: null, show: false },
   showBleUp: { show: false, bleTip: '正在升级中', bleTitle: '请勿息屏，保持蓝牙连接' },
+  readerNotice: { show: false, title: '', text: [] },
 })
 
 const mutations = {
@@ -101,6 +114,9 @@ const mutations = {
   },
   setShowBleUp(s: ReaderState, v: BleUpBanner) {
     s.showBleUp = v
+  },
+  setReaderNotice(s: ReaderState, v: ReaderNotice | null) {
+    s.readerNotice = v && v.show ? { show: true, title: String(v.title ?? ''), text: Array.isArray(v.text) ? v.text : [] } : { show: false, title: '', text: [] }
   },
 }
 

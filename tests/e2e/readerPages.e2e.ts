@@ -64,6 +64,26 @@ describe('device search page', () => {
     expect(t.errors).toEqual([])
   })
 
+  it('after the search page has gone, the failed-download notice shows on the page on top (home)', async () => {
+    await openAt(`${SEARCH}?${q(HOME_MSG)}`)
+    await knob('addM8', { deviceId: 'SIM-M8-0009', name: 'Wendra-9F9F', stored: 3 })
+    // Every reply of the download arrives broken: three re-requests, then the notice.
+    await knob('fault', 'SIM-M8-0009', { breakJson: 4 })
+    await t.top().locator('[data-testid="card-connect"]').click()
+    await t.waitRoute('pages/index/index')
+    // The app's notice, over whatever page is on top.
+    const notice = t.page.locator('[data-testid="reader-notice"]').filter({ hasText: '检测数据上传失败，请重启设备检测' })
+    await notice.waitFor({ timeout: 10000 })
+    expect(await t.top().locator('[data-testid="popup"]:visible').count()).toBe(0)
+    expect(await t.topRoute()).toBe('pages/index/index')
+    expect(await notice.locator('[data-testid="popup-title"]').textContent()).toBe('提示')
+    expect(t.calls('detectdata/HblueData')).toHaveLength(0)
+    await t.shot('reader-notice-on-home')
+    await notice.locator('[data-testid="popup-confirm"]').click()
+    await expect.poll(() => notice.count()).toBe(0)
+    expect((await storeState()).readerNotice.show).toBe(false)
+  })
+
   it('a W006 reader is linked with the W6 set, registered as WendraW6 with its serial, and the app goes back to device management', async () => {
     await openAt(MANAGE)
     await t.page.evaluate((r) => (window as any).__sim.navigateTo(r), `/${SEARCH}?${q(MANAGE_MSG)}`)

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { E2E } from './harness'
 import { semenArea } from '../../sim/server/routes/semen'
 import { listTestResults } from '../../sim/server/resultsModel'
+import { createDb } from '../../sim/server/db'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -314,5 +315,21 @@ describe('semen report', () => {
     await top().getByTestId('semen-report-save').click()
     await expect.poll(() => toast().innerText()).toBe('报告保存失败')
     expect(await page.evaluate(() => (window as any).__sim.album.list())).toHaveLength(0)
+  })
+})
+
+describe('album save on iOS', () => {
+  it('the first save asks for the photo library; an allowed prompt saves the report', async () => {
+    // Ids of a fresh model are the same each time.
+    const seeded = listTestResults(createDb(), '10001').find((r) => r.pid === 30)!
+    const page = await t.open({ storage: { uid: '10001', locale: 'zh-Hans' }, route: `${REPORT}?id=${seeded.id}`, os: 'ios' })
+    await sim('permissions.setState', 'photoLibrary', 'prompt')
+    await expect.poll(() => top().getByTestId('semen-report-canvas').getAttribute('data-drawn'), { timeout: 5000 }).toBe('true')
+    await top().getByTestId('semen-report-save').click()
+    await page.getByTestId('system-permission-prompt').waitFor()
+    await page.getByTestId('system-permission-allow').click()
+    await expect.poll(() => toast().innerText()).toBe('报告保存成功')
+    expect(await page.evaluate(() => (window as any).__sim.storage.get('iosFirstphotoLibrary'))).toBe(true)
+    expect(await page.evaluate(() => (window as any).__sim.album.list())).toHaveLength(1)
   })
 })

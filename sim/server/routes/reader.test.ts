@@ -18,7 +18,7 @@ describe('reader endpoints of the stand-in', () => {
     expect(a.records['10001'].length).toBeGreaterThan(0)
   })
 
-  it('registers a reader, stores uploads once under the caller, answers with the projects', async () => {
+  it('registers a reader, records every upload under the caller (a repeat too, counted), answers with the projects', async () => {
     expect(await post('detectdata/deviceAdd', { uid: '10001', device_id: 'SNX', ble_id: 'BLE-X', name: 'Tovira-9', info: '', type: '' })).toEqual({ err: 0, msg: '' })
     expect((await post('detectdata/deviceList', { uid: '10001' })).data[0]).toMatchObject({ ble_id: 'BLE-X', name: 'Tovira-9' })
     const rec = { test_time: '2024-03-05 09:00:00', project: 'LH', uid: '99999', device_id: 'SNX', test_result: '12', timezone: '8', minute_15: 0, data_abnormal: 0 }
@@ -26,7 +26,9 @@ describe('reader endpoints of the stand-in', () => {
     expect(first).toMatchObject({ err: 0, projects: [{ pid: 1, project: 'LH' }, { pid: 2, project: 'FSH' }] })
     await post('//detectdata/HblueData', { uid: '10001', data: [rec] })
     const mine = readerArea(s.state.db).records['10001'].filter((r: any) => r.device_id === 'SNX')
-    expect(mine).toHaveLength(2)
+    // The double is there to be seen, not dropped.
+    expect(mine.map((r: any) => r.project)).toEqual(['LH', 'FSH', 'LH'])
+    expect(readerArea(s.state.db).repeats).toBe(1)
     expect(mine[0].uid).toBe('10001')
   })
 

@@ -86,7 +86,8 @@ const reader: RouteModule = (api) => {
     return { err: 0, msg: '' }
   })
 
-  // Results are stored once: an upload that repeats a stored result is accepted and not stored again.
+  // Every upload is recorded as it came, repeats included: a result posted
+  // twice shows up twice (and is counted in `repeats`), so a double cannot hide.
   api.post('detectdata/HblueData', ({ db, uid, body }) => {
     const no = needUser(uid)
     if (no) return no
@@ -94,20 +95,15 @@ const reader: RouteModule = (api) => {
     const a = readerArea(db)
     const list = (a.records[uid] ??= [])
     const have = new Set(list.map(recordKey))
-    let added = 0
     for (const r of body.data) {
       if (!r || typeof r !== 'object') continue
       const k = recordKey(r)
-      if (have.has(k)) {
-        a.repeats = (a.repeats ?? 0) + 1
-        continue
-      }
+      if (have.has(k)) a.repeats = (a.repeats ?? 0) + 1
       have.add(k)
       list.push({ ...r, uid, at: Date.now() })
-      added++
     }
     const projects = [...new Set(body.data.map((r: any) => String(r?.project ?? '')))].filter(Boolean).map((p, i) => ({ pid: i + 1, project: p }))
-    return { err: 0, msg: added ? '检测数据已上传' : '', projects }
+    return { err: 0, msg: '检测数据已上传', projects }
   })
 
   api.post('detectdata/hmbluedata', ({ db, uid, body }) => {
@@ -124,6 +120,7 @@ const reader: RouteModule = (api) => {
     if (no) return no
     if (!Array.isArray(body.data)) return { err: 1, msg: '数据为空' }
     const a = readerArea(db)
+    // Recorded as they came: a backlog entry posted twice is there twice.
     ;(a.cached[uid] ??= []).push(...body.data.map((r: any) => ({ name: String(r?.name ?? ''), value: String(r?.value ?? ''), test_time: String(r?.test_time ?? '') })))
     return { err: 0, msg: '' }
   })

@@ -93,3 +93,17 @@ describe('analysis', () => {
     expect((await post('detectdata/spermReport', { uid: DEMO_UID, id: seeded.id })).data).toMatchObject({ totalScore: 58 })
   })
 })
+
+describe('files of the semen test', () => {
+  const origin = () => server.base.replace(/\/api\/$/, '')
+  it('the demonstration video on the CDN is a playable clip', async () => {
+    const r = await fetch(origin() + '/cdn/tvrApp/sperm/sperm_steps_preview.mp4')
+    expect(r.headers.get('content-type')).toBe('video/webm')
+    expect(Buffer.from(await r.arrayBuffer()).subarray(0, 4).toString('hex')).toBe('1a45dfa3')
+  })
+  it('a semen video copied to object storage is never served back', async () => {
+    const key = 'tvrVideo/SpermVideo/2024-05-01/10001_1714550000000VID_1.webm'
+    server.db.objects.set(key, { type: 'video/webm', data: Buffer.from('x') })
+    expect((await fetch(`${origin()}/qn/${key}`)).status).toBe(404)
+  })
+})

@@ -6,7 +6,10 @@ import { frame as simFrame, makeRecord } from '@sim/reader'
 import store from '@/store'
 
 const userData = (type: string, total: number, list: unknown[], len?: 'LLLL') =>
-  len ? `$#USERDATA!LLLL${type},${String(total).padStart(4, '0')},${JSON.stringify(list)}\x00` : simFrame('USERDATA', '!', `${type},${String(total).padStart(4, '0')},${utf16to8(JSON.stringify(list))}`)
+  len ? buildFrame('USERDATA', '!', `${type},${String(total).padStart(4, '0')},${JSON.stringify(list)}`, null) : simFrame('USERDATA', '!', `${type},${String(total).padStart(4, '0')},${utf16to8(JSON.stringify(list))}`)
+
+/** The text with one bit of the character at `i` flipped. */
+const flip = (t: string, i: number) => t.slice(0, i) + String.fromCharCode(t.charCodeAt(i) ^ 0x01) + t.slice(i + 1)
 
 describe('INFO reply', () => {
   beforeEach(() => resetInfoBuffer())
@@ -62,6 +65,11 @@ describe('USERDATA reply', () => {
     ['a total of three digits', simFrame('USERDATA', '!', `0,003,${JSON.stringify(three)}`), 'bad'],
     ['a separator lost after the type', simFrame('USERDATA', '!', `00003,${JSON.stringify(three)}`), 'bad'],
     ['a field name changed by one byte', userData('0', 1, [{ ...three[0], uid: undefined, uie: '10001' }]), 'bad'],
+    ['more records than the total announces', userData('0', 2, three), 'bad'],
+    ['an empty project', userData('0', 1, [{ ...three[0], project: '' }]), 'bad'],
+    ['a wrong CRC byte', simFrame('USERDATA', '!', `0,0003,${JSON.stringify(three)}`, true), 'bad'],
+    ['a value changed by one bit, the JSON still sound', flip(userData('0', 3, three), userData('0', 3, three).indexOf('"test_result":"') + 16), 'bad'],
+    ['LLLL with a wrong CRC byte', userData('0', 3, three, 'LLLL').slice(0, -1) + '\x00', 'bad'],
     ['a record whose value is an object', userData('0', 1, [{ ...three[0], test_result: { v: 1 } }]), 'bad'],
     ['a record that is a list', userData('0', 1, [[1, 2]]), 'bad'],
     ['the declared length not yet in', userData('0', 3, three).slice(0, 60), 'incomplete'],
@@ -73,7 +81,7 @@ describe('USERDATA reply', () => {
 
   const records = fc.array(
     fc.record({
-      test_time: fc.string({ maxLength: 19 }),
+      test_time: fc.string({ minLength: 1, maxLength: 19 }).filter((t) => t.trim() !== ''),
       project: fc.constantFrom('LH', 'HCG', 'Prog', 'FSH'),
       uid: fc.constant('10001'),
       device_id: fc.string({ maxLength: 12 }),

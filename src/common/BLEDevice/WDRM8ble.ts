@@ -169,46 +169,55 @@ const UD_HEAD = '$#USERDATA!'
 const UD_H = UD_HEAD.length + 4
 
 /**
- * Parses an accumulated USERDATA reply. Complete when the declared length
- * has arrived, or (with "LLLL") when the array has closed just before the CRC
- * byte. Only the text's length and its tail are looked at until then.
+ * Parses an accumulated USERDATA reply. Complete when the declared length and
+ * the CRC byte after it have arrived, or (with "LLLL") when the array has
+ * closed just before the CRC byte. A complete reply counts only when its CRC
+ * byte matches (command, end, length field and data) and its structure holds:
+ * a one-digit type, a four-digit total no smaller than the records it
+ * carries, and a JSON array of well-formed records.
  */
 export function parseUserData(text: string): Parse<UserDataReply> {
-  if (text.length < UD_H) return { state: 'incomplete' }
-  if (!text.startsWith(UD_HEAD)) return { state: 'bad' }
+  if (text.length < UD_H) return UD_HEAD.startsWith(text.slice(0, UD_HEAD.length)) ? { state: 'incomplete' } : { state: 'bad', reason: 'shape' }
+  if (!text.startsWith(UD_HEAD)) return { state: 'bad', reason: 'shape' }
   const len = text.slice(UD_H - 4, UD_H)
   let data: string
+  let crc: string
   if (len === 'LLLL') {
     const tail = text.slice(-3, -1)
-    if (tail !== '}]' && tail !== '[]') return text.length > ASSEMBLY_CAP ? { state: 'bad' } : { state: 'incomplete' }
+    if (tail !== '}]' && tail !== '[]') return text.length > ASSEMBLY_CAP ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
     data = text.slice(UD_H, -1)
+    crc = text.slice(-1)
   } else {
-    if (!/^\d{4}$/.test(len)) return { state: 'bad' }
+    if (!/^\d{4}$/.test(len)) return { state: 'bad', reason: 'shape' }
     const n = parseInt(len, 10)
-    if (text.length < UD_H + n) return { state: 'incomplete' }
+    if (text.length < UD_H + n + 1) return { state: 'incomplete' }
     data = text.slice(UD_H, UD_H + n)
+    crc = text.charAt(UD_H + n)
   }
+  if (crc8('USERDATA!' + len + data) !== crc) return { state: 'bad', reason: 'crc' }
   // The type is one digit, the total four, each followed by a comma.
-  if (!/^\d,\d{4},/.test(data.slice(0, 7))) return { state: 'bad' }
+  if (!/^\d,\d{4},/.test(data.slice(0, 7))) return { state: 'bad', reason: 'shape' }
   let list: unknown
   try {
     list = JSON.parse(utf8to16(data.slice(7)))
   } catch {
-    return { state: 'bad' }
+    return { state: 'bad', reason: 'shape' }
   }
-  if (!Array.isArray(list) || !list.every(isRecord)) return { state: 'bad' }
-  return { state: 'done', value: { dataType: data.charAt(0), dataLength: parseInt(data.slice(2, 6), 10), testData: list as ReaderTestRecord[] } }
+  const total = parseInt(data.slice(2, 6), 10)
+  if (!Array.isArray(list) || !list.every(isRecord) || list.length > total) return { state: 'bad', reason: 'shape' }
+  return { state: 'done', value: { dataType: data.charAt(0), dataLength: total, testData: list as ReaderTestRecord[] } }
 }
 
 const RECORD_FIELDS = ['test_time', 'project', 'uid', 'device_id', 'test_result', 'timezone', 'minute_15']
-const scalar = (v: unknown) => typeof v === 'string' || typeof v === 'number'
+const scalar = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+const named = (v: unknown) => scalar(v) && String(v).trim() !== ''
 
-/** A result record carries every field of a test as a plain value; the abnormal flag may be left off. */
-function isRecord(r: unknown): boolean {
+/** A result record carries every field of a test as a plain value (a time and a project that are not empty); the abnormal flag may be left off. */
+export function isRecord(r: unknown): boolean {
   if (!r || typeof r !== 'object' || Array.isArray(r)) return false
   const o = r as Record<string, unknown>
   const flag = o.data_abnormal
-  return RECORD_FIELDS.every((k) => scalar(o[k])) && (flag === undefined || flag === null || typeof flag === 'boolean' || scalar(flag))
+  return RECORD_FIELDS.every((k) => scalar(o[k])) && named(o.test_time) && named(o.project) && (flag === undefined || flag === null || typeof flag === 'boolean' || scalar(flag))
 }
 
 export function getUserData(_item: ReaderDevice, text: string): Promise<UserDataReply> {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getNetWorkStatus, getStorageCurve, parseInfo2, parseResult, putCurveData, readBacklog, removeSentBacklog, testErrorText, uploadBacklog, type CurvePackage } from './WDRW6ble'
 import { frame as simFrame } from '@sim/reader'
+import { crc8 } from '@/common/bluetooth'
 import { platform } from '@/platform'
 
 const pkg = (batch: string | number): CurvePackage => ({ batch, SEND16K: 'aa', tobyte: 't' + batch })
@@ -10,6 +11,9 @@ beforeEach(() => {
   platform.storage.remove('testData')
   platform.network.setSimulatedOff(false)
 })
+
+/** A RESULT frame that declares 99 data characters but closes early, with the CRC over what it sent. */
+const short99 = (d: string) => '$#RESULT?0099' + d + crc8('RESULT?0099' + d)
 
 describe('calibration cache', () => {
   it.each([
@@ -34,7 +38,12 @@ describe('calibration cache', () => {
 describe('W6 replies', () => {
   it.each([
     ['complete at the declared length', simFrame('RESULT', '?', '0001,{"records":[{"name":"LH","value":"12.3"},{"name":"FSH","value":"4"}]}'), 'done'],
-    ['complete on "]}" though the declared length is larger', '$#RESULT?0099' + '0001,{"records":[{"name":"LH","value":"1"}]}', 'done'],
+    ['complete on "]}" though the declared length is larger', short99('0001,{"records":[{"name":"LH","value":"1"}]}'), 'done'],
+    ['closed early but with a wrong CRC', short99('0001,{"records":[{"name":"LH","value":"1"}]}').slice(0, -1) + '\x00', 'bad'],
+    ['a wrong CRC byte', simFrame('RESULT', '?', '0001,{"records":[{"name":"LH","value":"1"}]}', true), 'bad'],
+    ['a value changed by one bit, the JSON still sound', simFrame('RESULT', '?', '0001,{"records":[{"name":"LH","value":"1"}]}').replace('"1"}', '"0"}'), 'bad'],
+    ['a record without a name', simFrame('RESULT', '?', '0001,{"records":[{"value":"1"}]}'), 'bad'],
+    ['the declared length without its CRC byte yet', simFrame('RESULT', '?', '0001,{"records":[{"name":"LH","value":"1"}]}').slice(0, -1), 'incomplete'],
     ['incomplete', simFrame('RESULT', '?', '0001,{"records":[{"name":"LH","value":"1"}]}').slice(0, 30), 'incomplete'],
     ['invalid JSON', simFrame('RESULT', '?', '0001,{records":[{"name":"LH","value":"1"}]}'), 'bad'],
     ['no records', simFrame('RESULT', '?', '0001,{"records":[]}'), 'bad'],

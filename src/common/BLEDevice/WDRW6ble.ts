@@ -7,6 +7,7 @@ import storageCache from '@/common/storageCache'
 import { msg, specificDate } from '@/common/util'
 import { platform } from '@/platform'
 import { type Parse } from './frameText'
+import { isAccepted, recordKey, rememberAccepted } from './acceptedRecords'
 
 const bt = new Bluetooth()
 
@@ -129,21 +130,38 @@ export function testErr(text: string) {
 
 // --- results ---------------------------------------------------------------------
 
-/** Parses an accumulated RESULT reply: complete at its declared length or once "]}" is in. */
+/**
+ * Parses an accumulated RESULT reply: complete once its declared length and
+ * the CRC byte after it are in, or once the data ends with "]}" and one more
+ * byte (its CRC). It counts only when that CRC byte matches and the JSON holds
+ * a list of records, each with a name and a plain value.
+ */
 export function parseResult(text: string): Parse<W6ResultRecord[]> {
-  if (!text.startsWith('$#RESULT?')) return { state: 'bad' }
+  if (!text.startsWith('$#RESULT?')) return '$#RESULT?'.startsWith(text) ? { state: 'incomplete' } : { state: 'bad', reason: 'shape' }
   const f = getTakeValue(text, 'RESULT', '?')
-  if (!/^\d{4}$/.test(f.datalength)) return text.length > 13 ? { state: 'bad' } : { state: 'incomplete' }
+  if (!/^\d{4}$/.test(f.datalength)) return text.length > 13 ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
   const n = parseInt(f.datalength, 10)
-  if (f.data.length < n && !f.data.slice(-4).includes(']}')) return text.length > 65536 ? { state: 'bad' } : { state: 'incomplete' }
+  let data: string
+  let crc: string
+  if (f.data.length === n && f.crc8.length >= 1) {
+    data = f.data
+    crc = f.crc8.charAt(0)
+  } else if (f.data.length < n && f.data.length >= 3 && f.data.slice(-3, -1) === ']}') {
+    // Shorter than declared but closed: the last byte is its CRC.
+    data = f.data.slice(0, -1)
+    crc = f.data.slice(-1)
+  } else return text.length > 65536 ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
+  if (crc8('RESULT?' + f.datalength + data) !== crc) return { state: 'bad', reason: 'crc' }
   let obj: any
   try {
-    obj = JSON.parse(utf8to16(f.data.slice(5)))
+    obj = JSON.parse(utf8to16(data.slice(5)))
   } catch {
-    return { state: 'bad' }
+    return { state: 'bad', reason: 'shape' }
   }
   const list = obj?.records
-  if (!Array.isArray(list) || !list.length || !list.every((r: any) => r && typeof r === 'object' && 'name' in r && 'value' in r)) return { state: 'bad' }
+  const plain = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
+  if (!Array.isArray(list) || !list.length || !list.every((r: any) => r && typeof r === 'object' && plain(r.name) && String(r.name).trim() !== '' && plain(r.value)))
+    return { state: 'bad', reason: 'shape' }
   return { state: 'done', value: list }
 }
 
@@ -189,19 +207,29 @@ export function removeSentBacklog(sent: OfflineResult[]) {
 
 let backlogInFlight: Promise<unknown> | null = null
 
+/** The accepted-record memory's bucket for the W6 backlog (its entries carry no serial). */
+export const BACKLOG_BUCKET = 'W6 backlog'
+
 /**
  * Uploads the backlog through `post`, one upload at a time; an accepted
- * upload (`err` 0) removes only what it sent. Resolves with the reply, or
- * null when another upload was running or nothing was kept.
+ * upload (`err` 0) removes only what it sent and remembers it, so an entry
+ * the server already took is dropped, never posted again. Resolves with the
+ * reply, or null when another upload was running or nothing was left to send.
  */
 export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>): Promise<any> {
   if (backlogInFlight) return Promise.resolve(null)
-  const list = readBacklog()
+  const all = readBacklog()
+  const taken = all.filter((e) => isAccepted(BACKLOG_BUCKET, recordKey(e)))
+  if (taken.length) removeSentBacklog(taken)
+  const list = all.filter((e) => !taken.includes(e))
   if (!list.length) return Promise.resolve(null)
   const run = post(list).then(
     (res) => {
       backlogInFlight = null
-      if (res && res.err === 0) removeSentBacklog(list)
+      if (res && res.err === 0) {
+        rememberAccepted(BACKLOG_BUCKET, list.map(recordKey))
+        removeSentBacklog(list)
+      }
       return res
     },
     (e) => {

@@ -22,4 +22,7 @@ export function fieldText(v: unknown): string {
   return out
 }
 
-export type Parse<T> = { state: 'incomplete' } | { state: 'bad' } | { state: 'done'; value: T }
+/** Why a complete reply was refused: its CRC byte, or its structure. */
+export type BadReason = 'crc' | 'shape'
+
+export type Parse<T> = { state: 'incomplete' } | { state: 'bad'; reason?: BadReason } | { state: 'done'; value: T }

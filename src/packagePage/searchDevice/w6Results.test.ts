@@ -9,6 +9,7 @@ import { buildFrame } from '@/common/bluetooth'
 import appStore from '@/store'
 
 const posted: Array<{ url: string; data: any }> = []
+import { reloadAccepted } from '@/common/BLEDevice/acceptedRecords'
 vi.mock('@/common/request', () => ({
   request: vi.fn((opts: any) => {
     posted.push({ url: opts.url, data: opts.data })
@@ -31,6 +32,9 @@ describe.each(Object.keys(pages) as (keyof typeof pages)[])('W6 results on the %
     posted.length = 0
     platform.storage.set('uid', '10001')
     platform.storage.remove('testData')
+    // Each case starts without remembered uploads (an entry equal to an earlier one would count as sent).
+    platform.storage.remove('acceptedRecords')
+    reloadAccepted()
     appStore.commit('setShowNToast', false)
     toast = vi.spyOn(platform.ui, 'showToast').mockImplementation(() => {})
   })

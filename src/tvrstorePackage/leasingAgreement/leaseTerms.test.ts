@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { LEASE_TERMS, readChoice } from './leaseTerms'
+import { LEASE_TERMS, LEASE_TERMS_EN, leaseTerms, readChoice } from './leaseTerms'
 
 describe('lease terms', () => {
-  it('three headed sections with 5 + 9 + 5 numbered clauses', () => {
-    const sections = LEASE_TERMS.split('<h4>').slice(1)
+  it.each([
+    ['zh-Hans', LEASE_TERMS],
+    ['en', LEASE_TERMS_EN],
+  ])('%s: three headed sections with 5 + 9 + 5 numbered clauses', (locale, text) => {
+    expect(leaseTerms(locale)).toBe(text)
+    const sections = text.split('<h4>').slice(1)
     expect(sections.map((s) => (s.match(/<p>/g) ?? []).length)).toEqual([5, 9, 5])
+  })
+
+  it('the English wording holds no Chinese', () => {
+    expect(/[\u4e00-\u9fff]/.test(LEASE_TERMS_EN)).toBe(false)
   })
 })
 

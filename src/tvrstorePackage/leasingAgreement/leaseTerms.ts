@@ -1,5 +1,6 @@
-// The device-lease terms (fixed rich text, the same in both languages) and
-// the reading of the choice the chooser hands over. No Vue here.
+// The device-lease terms (fixed rich text kept in the page, with an English
+// wording for the English app) and the reading of the choice the chooser
+// hands over. No Vue here.
 import type { OrderChoice } from '../shopApi'
 
 const section = (title: string, clauses: string[]) =>
@@ -31,6 +32,38 @@ export const LEASE_TERMS =
     '因本条款发生争议的，双方应友好协商；协商不成的，可向出租方所在地人民法院提起诉讼。',
     '出租方在法律允许的范围内对本条款享有解释权，如有疑问请联系客服。',
   ])
+
+export const LEASE_TERMS_EN =
+  section('I. Rights and duties of the lessor', [
+    'The lessor delivers a tested device in good condition and working order, with its instructions and the accessories it needs.',
+    'Once the rent and the deposit are received, the lessor sends the device by courier to the delivery address the lessee entered, at the lessor\'s cost.',
+    'If the device fails during the lease through no fault of the lessee, the lessor repairs it or replaces it with the same model free of charge.',
+    'The lessor keeps the lessee\'s personal information and test data safe and gives none of it to third parties without consent.',
+    'When the device has come back and passed inspection, the lessor refunds the deposit the way it was paid within 7 working days.',
+  ]) +
+  section('II. Rights and duties of the lessee', [
+    'The lessee enters true delivery information and checks the device and its accessories on receipt.',
+    'The lessee uses the device as its instructions say and does not take it apart, modify it or use it for other purposes.',
+    'The lessee does not sublet, lend, pledge or sell the device to anyone.',
+    'Damage caused by improper use during the lease is repaired at the lessee\'s cost.',
+    'If the device is lost or cannot be repaired, the lessor may keep its depreciated value from the deposit.',
+    'Before the lease ends, the lessee applies for the return on the order page and sends back the device with all its accessories as shown.',
+    'A device returned late is charged the daily rent for each day until it is sent back.',
+    'The lessee may ask customer service to extend the lease; the price is the one shown at that time.',
+    'The lessee packs the device with care and enters the true waybill number; damage in transit is borne by the lessee.',
+  ]) +
+  section('III. Supplementary provisions', [
+    'These terms take effect when the lessee taps "I understand and agree" and end when the device is back and the deposit refunded.',
+    'Neither party is liable where force majeure prevents these terms from being carried out.',
+    'Matters these terms do not cover may be agreed by both parties; such agreements have the same force as these terms.',
+    'Disputes are settled by friendly negotiation; failing that, either party may go to the people\'s court where the lessor is based.',
+    'Within what the law allows, the lessor interprets these terms; please contact customer service with any question.',
+  ])
+
+/** The terms in the app's language. */
+export function leaseTerms(locale: string): string {
+  return locale === 'en' ? LEASE_TERMS_EN : LEASE_TERMS
+}
 
 /** The choice from the `dataInfo` query, or null when it is not one. */
 export function readChoice(text: unknown): OrderChoice | null {

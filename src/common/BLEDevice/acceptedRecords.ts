@@ -1,0 +1,134 @@
+// Results the server has accepted, remembered per reader serial across links
+// and restarts, so that a result sent again (its "accepted" answer was lost
+// with the link) is answered as accepted and never posted twice.
+// Bounded: PER_READER keys per reader, oldest dropped first; READERS readers,
+// the one used longest ago dropped first. Kept in the platform storage.
+import { platform } from '@/platform'
+
+export const ACCEPTED_KEY = 'acceptedRecords'
+export const PER_READER = 4000
+export const READERS = 8
+
+interface Bucket {
+  keys: string[]
+  set: Set<string>
+  used: number
+}
+
+let loaded: Map<string, Bucket> | null = null
+let clock = 0
+
+/** A record's field values in a fixed order, whatever order its fields came in. */
+function canonical(v: unknown): string {
+  if (v === null || typeof v !== 'object') return JSON.stringify(v) ?? 'null'
+  if (!Array.isArray(v)) {
+    const o = v as Record<string, unknown>
+    const keys = Object.keys(o).sort()
+    // A flat record (the usual one): its fields in order, each with its type.
+    let out = '{'
+    for (const k of keys) {
+      const x = o[k]
+      if (x !== null && typeof x === 'object') {
+        out = ''
+        break
+      }
+      if (x !== undefined) out += k + '\u0000' + (typeof x).charAt(0) + x + '\u0001'
+    }
+    if (out) return out + '}'
+  }
+  if (Array.isArray(v)) return '[' + v.map(canonical).join(',') + ']'
+  const o = v as Record<string, unknown>
+  return (
+    '{' +
+    Object.keys(o)
+      .sort()
+      .filter((k) => o[k] !== undefined)
+      .map((k) => JSON.stringify(k) + ':' + canonical(o[k]))
+      .join(',') +
+    '}'
+  )
+}
+
+const keyCache = new WeakMap<object, string>()
+
+/** A 53-bit hash of the record's content, as short text (worked out once per record object). */
+export function recordKey(record: unknown): string {
+  if (record && typeof record === 'object') {
+    let k = keyCache.get(record)
+    if (k === undefined) {
+      k = hashText(canonical(record))
+      keyCache.set(record, k)
+    }
+    return k
+  }
+  return hashText(canonical(record))
+}
+
+function hashText(text: string): string {
+  let h1 = 0xdeadbeef
+  let h2 = 0x41c6ce57
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    h1 = Math.imul(h1 ^ c, 2654435761)
+    h2 = Math.imul(h2 ^ c, 1597334677)
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+}
+
+function load(): Map<string, Bucket> {
+  if (loaded) return loaded
+  loaded = new Map()
+  const raw = platform.storage.get(ACCEPTED_KEY)
+  if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
+    for (const [serial, b] of Object.entries(raw as Record<string, any>)) {
+      const keys = Array.isArray(b?.keys) ? b.keys.filter((k: unknown) => typeof k === 'string').slice(-PER_READER) : []
+      const used = Number(b?.used) || 0
+      clock = Math.max(clock, used)
+      loaded.set(serial, { keys, set: new Set(keys), used })
+    }
+  }
+  return loaded
+}
+
+function save(map: Map<string, Bucket>) {
+  const out: Record<string, { keys: string[]; used: number }> = {}
+  for (const [serial, b] of map) out[serial] = { keys: b.keys, used: b.used }
+  platform.storage.set(ACCEPTED_KEY, out)
+}
+
+/** True when the server has accepted this record key from this reader. */
+export function isAccepted(serial: string, key: string): boolean {
+  return !!load().get(serial)?.set.has(key)
+}
+
+/** Remembers keys the server accepted from a reader. */
+export function rememberAccepted(serial: string, keys: string[]) {
+  if (!serial || !keys.length) return
+  const map = load()
+  let b = map.get(serial)
+  if (!b) {
+    b = { keys: [], set: new Set(), used: 0 }
+    map.set(serial, b)
+  }
+  b.used = ++clock
+  for (const k of keys) {
+    if (b.set.has(k)) continue
+    b.set.add(k)
+    b.keys.push(k)
+  }
+  if (b.keys.length > PER_READER) {
+    for (const k of b.keys.splice(0, b.keys.length - PER_READER)) b.set.delete(k)
+  }
+  if (map.size > READERS) {
+    const oldest = [...map.entries()].sort((x, y) => x[1].used - y[1].used).slice(0, map.size - READERS)
+    for (const [s] of oldest) map.delete(s)
+  }
+  save(map)
+}
+
+/** Forgets the in-memory copy, so the next look-up reads the storage again (a restart). */
+export function reloadAccepted() {
+  loaded = null
+}
