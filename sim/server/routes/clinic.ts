@@ -3,6 +3,7 @@
 // counts, queues them for testing and uploads the reader's offline backlog.
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
+import { demoText } from '../demoText'
 
 export interface Enrolment {
   id: number
@@ -127,7 +128,7 @@ const clinic: RouteModule = (api) => {
     if (!OPENID.test(openid)) return { err: 1, msg: t('openid') }
     const e = clinicArea(db).enrolments.find((x) => x.openid === openid)
     if (!e) return { err: 202, msg: t('notEnrolled') }
-    return { err: 0, msg: '', data: { name: e.name, phone: e.phone, department: e.department, sick_num: e.sick_num, age: e.age } }
+    return { err: 0, msg: '', data: { name: demoText(headers, e.name), phone: e.phone, department: demoText(headers, e.department), sick_num: e.sick_num, age: e.age } }
   })
 
   api.post('channel/enroll', ({ db, body, headers }) => {
@@ -166,7 +167,7 @@ const clinic: RouteModule = (api) => {
     if (!db.users.get(uid)) return { err: 1, msg: say(headers)('login') }
     const data = clinicArea(db)
       .enrolments.filter((e) => e.owner === uid && e.listed)
-      .map((e) => ({ id: e.id, name: e.name, phone: e.phone, sick_num: e.sick_num, age: e.age, second: e.second }))
+      .map((e) => ({ id: e.id, name: demoText(headers, e.name), phone: e.phone, sick_num: e.sick_num, age: e.age, second: e.second }))
     return { err: 0, msg: '', data }
   })
 
@@ -221,7 +222,7 @@ const clinic: RouteModule = (api) => {
     if (!db.users.get(uid)) return { err: 1, msg: say(headers)('login') }
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const all = clinicArea(db).testing.filter((x) => x.owner === uid)
-    const data = all.slice((page - 1) * PAGE, page * PAGE).map(({ owner: _o, ...rest }) => ({ ...rest, second: String(rest.second) }))
+    const data = all.slice((page - 1) * PAGE, page * PAGE).map(({ owner: _o, ...rest }) => ({ ...rest, name: demoText(headers, rest.name), second: String(rest.second) }))
     return { err: 0, msg: '', data }
   })
 
