@@ -23,10 +23,19 @@ const devWebPort = {
 export default defineConfig({
   plugins: [vue(), devWebPort],
   resolve: {
-    alias: {
-      '@': fileURLToPath(new URL('./src', import.meta.url)),
-      '@sim': fileURLToPath(new URL('./sim', import.meta.url)),
-    },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: '@sim', replacement: fileURLToPath(new URL('./sim', import.meta.url)) },
+      // The runtime build: our message compiler hands texts back unchanged.
+      { find: /^vue-i18n$/, replacement: 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+    ],
+  },
+  define: {
+    __VUE_I18N_FULL_INSTALL__: 'true',
+    __VUE_I18N_LEGACY_API__: 'false',
+    __INTLIFY_PROD_DEVTOOLS__: 'false',
+    __INTLIFY_JIT_COMPILATION__: 'false',
+    __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
   css: { postcss: { plugins: [rpxPlugin] } },
   server: {
@@ -35,11 +44,15 @@ export default defineConfig({
       '^/(api|kd|cdn|qn|qn-upload|__sim)(/|$)': { target: 'http://localhost:8080' },
     },
   },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 2000,
+  },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     pool: 'threads',
+    setupFiles: ['src/locale/testTables.ts'],
   },
 })

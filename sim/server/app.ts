@@ -5,12 +5,14 @@
 import http from 'node:http'
 import fs from 'node:fs'
 import path from 'node:path'
+import zlib from 'node:zlib'
 import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
 import { parseMultipart } from './multipart'
 import { artVideo, cdnPicture } from './placeholder'
 import { remotePage } from './remote'
+import { langOf, localiseReply } from './locale'
 
 export interface Script {
   status?: number
@@ -46,6 +48,25 @@ const MIME: Record<string, string> = {
   '.json': 'application/json',
   '.mp4': 'video/mp4',
   '.ico': 'image/x-icon',
+}
+
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ico'])
+
+/** Files under assets/ carry a content hash in their name ("index-CW1LTEG_.js"). */
+export function staticCacheable(rel: string): boolean {
+  return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel.split(path.sep).join('/'))
+}
+
+/** Brotli when the browser takes it, else gzip, else none. */
+export function pickEncoding(accept: string): '' | 'br' | 'gzip' {
+  const offered = new Map<string, number>()
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='))
+    offered.set(name.trim(), q ? Number(q.slice(2)) : 1)
+  }
+  const ok = (n: string) => (offered.get(n) ?? offered.get('*') ?? 0) > 0
+  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : ''
 }
 
 /** "//index//getAlert/" -> "index/getAlert". */
@@ -217,7 +238,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         entry.status = (out as any).__status
         return send(res, entry.status, (out as any).body ?? '')
       }
-      return send(res, 200, out ?? { err: 0, msg: 'ok' })
+      return send(res, 200, localiseReply(out ?? { err: 0, msg: 'ok' }, langOf(req.headers)))
     } catch (e) {
       console.error('stand-in handler failed', p, e)
       entry.status = 500
@@ -231,7 +252,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     const file = parts.find((x) => x.name === 'file' && x.filename !== undefined)
     const token = field('token')
     const key = field('key')
-    state.log.push({ at: Date.now(), method: 'POST', path: 'qn-upload', headers: {}, body: { key, token, uid: field('uid'), size: file?.data.length ?? 0 }, query: {}, status: 200 })
+    state.log.push({ at: Date.now(), method: 'POST', path: 'qn-upload', headers: {}, body: { key, token, uid: field('uid'), filename: field('filename'), size: file?.data.length ?? 0 }, query: {}, status: 200 })
     const scripted = takeScript('qn-upload')
     if (scripted?.drop) return req.socket.destroy()
     if (scripted) return send(res, scripted.status ?? 200, scripted.body ?? '')
@@ -241,14 +262,42 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     return send(res, 200, { key, hash: `h${file.data.length}` })
   }
 
-  function serveStatic(p: string, res: http.ServerResponse) {
+  // Built files: hashed assets are cached for good, the page is checked on
+  // every load; text files go out compressed when the browser takes it.
+  const packed = new Map<string, { mtime: number; br: Buffer; gzip: Buffer }>()
+  function serveStatic(p: string, req: http.IncomingMessage, res: http.ServerResponse) {
     if (!distDir) return send(res, 404, 'no app build', 'text/plain')
     const root = path.resolve(distDir)
     let file = path.resolve(root, '.' + path.posix.normalize('/' + p))
     if (!file.startsWith(root)) return send(res, 403, 'forbidden', 'text/plain')
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
     if (!fs.existsSync(file)) return send(res, 404, 'run the build first', 'text/plain')
-    return send(res, 200, fs.readFileSync(file), MIME[path.extname(file)] ?? 'application/octet-stream')
+    const ext = path.extname(file)
+    const hashed = staticCacheable(path.relative(root, file))
+    const headers: Record<string, string | number> = {
+      'Content-Type': MIME[ext] ?? 'application/octet-stream',
+      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      Vary: 'Accept-Encoding',
+    }
+    let data: Buffer = fs.readFileSync(file)
+    const encoding = COMPRESSIBLE.has(ext) && data.length > 512 ? pickEncoding(String(req.headers['accept-encoding'] ?? '')) : ''
+    if (encoding) {
+      const mtime = fs.statSync(file).mtimeMs
+      let c = packed.get(file)
+      if (!c || c.mtime !== mtime) {
+        c = {
+          mtime,
+          br: zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
+          gzip: zlib.gzipSync(data, { level: 9 }),
+        }
+        packed.set(file, c)
+      }
+      data = encoding === 'br' ? c.br : c.gzip
+      headers['Content-Encoding'] = encoding
+    }
+    headers['Content-Length'] = data.length
+    res.writeHead(200, headers)
+    res.end(req.method === 'HEAD' ? undefined : data)
   }
 
   const server = http.createServer(async (req, res) => {
@@ -292,7 +341,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
           // Remote pages live on the web port only.
           return send(res, 404, 'not found', 'text/plain')
         default:
-          return serveStatic(pathname, res)
+          return serveStatic(pathname, req, res)
       }
     } catch (e) {
       console.error('stand-in failed', e)

@@ -77,3 +77,6 @@ export function issueTokens(db: Db, uid: string, accessSeconds = 7200) {
   db.tokens.set(refresh.tvr_token, { ...refresh, uid, kind: 'refresh' })
   return { token, refresh_token: refresh }
 }
+
+/** Listeners told of each sign-in code sent (the demo server prints them for the person trying it). */
+export const codeListeners = new Set<(to: string, code: string) => void>()

@@ -17,18 +17,36 @@ describe('placeholder pictures', () => {
     expect(pictureSize(path)).toBe(size)
   })
 
+  // Every path the app and the stand-in use gets a drawing: no words, no lone tile.
   it.each([
-    ['tvrApp/my/default-avatar.png', false],
-    ['tvrApp/icon/success-icon.png', false],
-    ['tvrApp/images/boot-up.gif', true],
-  ])('%s carries its file name: %s', (path, labelled) => {
+    'tvrApp/icon/index_icon.png',
+    'tvrApp/icon/active_index_icon.png',
+    'tvrApp/icon/AI_icon.png',
+    'tvrApp/icon/success-icon.png',
+    'tvrApp/my/default-avatar.png',
+    'tvrApp/images/ai_avatar.png',
+    'tvrApp/images/boot-up.gif',
+    'tvrApp/images/no_data_img.png',
+    'tvrApp/images/search_bt_img_big_jy.gif',
+    'tvrApp/login/login-banner.png',
+    'tvrApp/kefu/kefu-yy1.png',
+    'tvrApp/images/scene_3.png',
+    'tvrApp/images/empty<b>.png',
+  ])('%s is a drawing, not a label or a flat block', (path) => {
     const svg = placeholderImage(path)
-    expect(svg.includes('<text')).toBe(labelled)
-    if (labelled) expect(svg).toContain(path.split('/').pop())
+    expect(svg.startsWith('<svg')).toBe(true)
+    expect(svg).not.toContain('<text')
+    expect(svg).not.toContain(path.split('/').pop()!.replace(/\.\w+$/, ''))
+    expect((svg.match(/<(path|circle|rect|ellipse)\b/g) ?? []).length).toBeGreaterThan(1)
+    // Well-formed enough for an image decoder: no attribute twice in one tag.
+    for (const tag of svg.match(/<[a-zA-Z][^>]*>/g) ?? []) {
+      const names = [...tag.matchAll(/\s([a-zA-Z:-]+)=/g)].map((m) => m[1])
+      expect(new Set(names).size, tag).toBe(names.length)
+    }
   })
 
-  it('escapes the name it prints', () => {
-    expect(placeholderImage('x/empty<b>.png')).toContain('empty&lt;b&gt;.png')
+  it('an active tab icon differs from its idle form', () => {
+    expect(placeholderImage('tvrApp/icon/active_store_icon.png')).not.toBe(placeholderImage('tvrApp/icon/store_icon.png'))
   })
 })
 

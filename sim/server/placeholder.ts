@@ -4,6 +4,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { generatedArt } from './artwork'
 
 const ART_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'art')
 
@@ -41,20 +42,10 @@ export function cdnPicture(p: string, dir = ART_DIR): string {
   return artFile(p, dir) ?? placeholderImage(p)
 }
 
-function hash(s: string): number {
-  let h = 2166136261
-  for (let i = 0; i < s.length; i++) h = Math.imul(h ^ s.charCodeAt(i), 16777619)
-  return h >>> 0
-}
-
-function escapeXml(s: string): string {
-  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c] as string)
-}
+export type PictureSize = 'icon' | 'small' | 'large'
 
 const ICON = /icon|btn|arrow|logo|badge/i
 const LARGE = /boot-up|banner|share_image|empty|no_data|no_bt|search_|open_bt|start|dialog_top/i
-
-export type PictureSize = 'icon' | 'small' | 'large'
 
 export function pictureSize(p: string): PictureSize {
   const name = p.split('/').pop() || ''
@@ -62,16 +53,7 @@ export function pictureSize(p: string): PictureSize {
   return LARGE.test(name) ? 'large' : 'small'
 }
 
+/** A generated drawing for the path's kind of picture. */
 export function placeholderImage(p: string): string {
-  const name = p.split('/').pop() || 'image'
-  const hue = hash(p) % 360
-  const size = pictureSize(p)
-  const [w, h] = size === 'icon' ? [64, 64] : size === 'small' ? [240, 240] : [750, 420]
-  const large = size === 'large'
-  const label = large
-    ? `<text x="50%" y="52%" text-anchor="middle" font-family="sans-serif" font-size="28" fill="hsl(${hue},35%,35%)">${escapeXml(name)}</text>`
-    : ''
-  // Small pictures are often stretched as backgrounds: a plain tile reads best there.
-  const mark = size === 'small' ? '' : `<circle cx="${w / 2}" cy="${h / 2 - (large ? 40 : 0)}" r="${Math.round(Math.min(w, h) / (large ? 11 : 3.5))}" fill="hsl(${hue},50%,70%)"/>`
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}"><rect width="100%" height="100%" rx="${Math.round(w / 16)}" fill="hsl(${hue},${size === 'small' ? 40 : 55}%,${size === 'small' ? 92 : 88}%)"/>${mark}${label}</svg>`
+  return generatedArt(p)
 }

@@ -39,11 +39,11 @@ describe('state names', () => {
 describe('band and reference tables', () => {
   it.each([
     ['crpData', 'zh-Hans', ['＜10', '10～20', '20～50', '＞50'], '病毒感染或轻微细菌感染'],
-    ['saaData', 'en', ['＜10', '10～100', '＞100'], 'Viral infection'],
+    ['saaData', 'en', ['<10', '10~100', '>100'], 'Viral infection'],
     ['pctData1', 'zh-Hans', ['<0.05', '0.05≤X<0.5', '0.5≤X<2', 'X≥2'], '局部细菌感染'],
     ['pctData2', 'en', ['X<0.1', '0.1≤X<0.25', '0.25≤X<0.5', 'X≥0.5'], 'It is unlikely that there is a bacterial infection.'],
     ['HbA1C_Data1', 'zh-Hans', ['X＜3.8%', '3.8%≤X≤5.8%', '5.8%＜X＜6.5%', 'X≥6.5%'], '正常范围'],
-    ['HbA1C_Data2', 'en', ['x<3.8%', '3.8%＜X＜7.0%', '7.0%≤X＜8%', '8%≤X≤9%', 'X＞9%'], 'Blood sugar control is basically normal.'],
+    ['HbA1C_Data2', 'en', ['x<3.8%', '3.8%<X<7.0%', '7.0%≤X<8%', '8%≤X≤9%', 'X>9%'], 'Blood sugar control is basically normal.'],
     ['HbA1C_Data3', 'zh-Hans', ['x<3.8%', '3.8%≤X＜5.5%', 'X≥5.5%'], '控制达标'],
   ])('%s in %s', (name, l, sections, second) => {
     cfg.setLocale(l)

@@ -118,7 +118,12 @@ export interface BandRow {
   checked: boolean
 }
 
-const bands = (rows: [string, string][]): BandRow[] => rows.map(([section, key]) => ({ section, state: t(key), checked: false }))
+/** Range signs as English writes them ("＜10" -> "<10"); Chinese keeps its full-width forms. */
+export function rangeText(section: string, l: string = locale): string {
+  return l === 'en' ? section.replace(/＜/g, '<').replace(/＞/g, '>').replace(/～/g, '~') : section
+}
+
+const bands = (rows: [string, string][]): BandRow[] => rows.map(([section, key]) => ({ section: rangeText(section), state: t(key), checked: false }))
 
 export const crpData = () =>
   bands([

@@ -21,7 +21,27 @@ describe('object keys', () => {
   it.each([
     ['/tmp/x/photo.jpg', 'photo.jpg'],
     ['tmp://3/pic.png?x=1', 'pic.png'],
+    ['blob:http://localhost/4f1c#/IMG_2041.jpg', 'IMG_2041.jpg'],
   ])('the name of %s is %s', (path, name) => {
     expect(fileNameOf(path)).toBe(name)
+  })
+})
+
+describe('temp paths carry the picked name', () => {
+  it('a kept file\'s path ends with its name, so the key built from the path alone carries it', async () => {
+    const { fileStore } = await import('@/platform/files')
+    const path = fileStore.put(new Blob(['x'], { type: 'image/jpeg' }), 'IMG_2041.jpg')
+    expect(path.endsWith('/IMG_2041.jpg')).toBe(true)
+    const bare = path.slice(path.lastIndexOf('/') + 1)
+    expect(imageKey('userAvatar', bare, 7)).toBe('tvrImg/userAvatar/7IMG_2041.jpg')
+    expect(await (await fileStore.read(path)).text()).toBe('x')
+    fileStore.remove(path)
+    expect(fileStore.get(path)).toBeUndefined()
+  })
+
+  it('a name with separators cannot add path segments', async () => {
+    const { fileStore } = await import('@/platform/files')
+    const path = fileStore.put(new Blob(['x']), 'a/b#c.png')
+    expect(path.endsWith('/a_b_c.png')).toBe(true)
   })
 })

@@ -9,8 +9,9 @@ import { getQiniuToken } from './serverApi'
 export function fileNameOf(path: string): string {
   const kept = platform.files.get?.(path)?.name
   if (kept) return kept
-  const clean = String(path ?? '').split(/[?#]/)[0]
-  return clean.slice(clean.lastIndexOf('/') + 1)
+  const p = String(path ?? '')
+  const last = p.slice(p.lastIndexOf('/') + 1)
+  return last.split(/[?#]/)[0]
 }
 
 /** "tvrImg/" + folder + "/" + epoch ms + file name. */
@@ -51,14 +52,14 @@ export interface UploadOutcome {
 }
 
 /** Uploads one local file. Success is HTTP 200 with a JSON body holding `key`. */
-export async function objectStorageUpload(opts: { filePath: string; key: string; token: string; timeout?: number }): Promise<UploadOutcome> {
+export async function objectStorageUpload(opts: { filePath: string; key: string; token: string; timeout?: number; formData?: Record<string, string> }): Promise<UploadOutcome> {
   const uid = platform.storage.get('uid')
   try {
     const res = await platform.http.uploadFile({
       url: QN_UPLOAD_URL,
       filePath: opts.filePath,
       name: 'file',
-      formData: { uid: uid === '' || uid === null || uid === undefined ? '' : String(uid), token: opts.token ?? '', key: opts.key },
+      formData: { ...opts.formData, uid: uid === '' || uid === null || uid === undefined ? '' : String(uid), token: opts.token ?? '', key: opts.key },
       timeout: opts.timeout,
     })
     if (res.statusCode !== 200) return { ok: false, statusCode: res.statusCode }

@@ -6,6 +6,7 @@ import type { HttpFailure, HttpResponse } from '@/platform/http'
 import store from '@/store'
 import { BASE_URL, KD_AUTHORIZATION, KD_BASE_URL, KD_PID } from '@/config'
 import { whiteList } from './whiteList'
+import { textOr } from '@/locale'
 
 export { BASE_URL, KD_BASE_URL }
 
@@ -125,7 +126,7 @@ function signOut() {
 function transportFailure(e: HttpFailure | undefined): Promise<never> {
   platform.ui.hideLoading()
   if (String(e?.errMsg ?? '').includes('timeout')) return Promise.reject({ msg: 'timeout', type: false })
-  platform.ui.showToast({ title: '请求失败', icon: 'none' })
+  platform.ui.showToast({ title: textOr(platform.locale.get(), 'newcomer.requestFailed', '请求失败'), icon: 'none' })
   return Promise.reject(false)
 }
 

@@ -2,7 +2,7 @@
 // so the slices of a long frame and the single writes never interleave. Slices
 // are handed to the platform without waiting for their completion; after each
 // slice the queue pauses, and the page keeps running meanwhile.
-import { ble } from '@/platform/ble'
+import { ble } from '@/platform/ble/instance'
 
 export interface WriteQueueDeps {
   write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<unknown>

@@ -4,7 +4,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import { kitPlugins } from './kitTestUtils'
 
 const reply = { value: {} as any }
-vi.mock('@/common/serverApi', () => ({ postIndexSperm: vi.fn(() => Promise.resolve(reply.value)) }))
+const postIndexSperm = vi.fn(() => Promise.resolve(reply.value))
+vi.mock('@/common/serverApi', () => ({ postIndexSperm: (...a: unknown[]) => (postIndexSperm as any)(...a) }))
 const toasts: string[] = []
 vi.mock('@/common/util', async (orig) => ({ ...(await orig<any>()), msg: (t: string) => toasts.push(t) }))
 
@@ -51,6 +52,19 @@ describe('semen card views', () => {
     expect(toasts).toEqual(['服务繁忙'])
     expect(has(w, 'sperm-result')).toBe(true)
     expect(w.find('[data-testid="sperm-total-score"]').text()).toBe('80')
+  })
+
+  it('a late reply to an older request is not applied', async () => {
+    let older!: (v: unknown) => void
+    postIndexSperm.mockImplementationOnce(() => new Promise((r) => (older = r)) as any)
+    const w = mountCard()
+    const first = (w.vm as any).getSpermInfo()
+    reply.value = { err: 0, data: { status: 0 } }
+    await (w.vm as any).getSpermInfo()
+    older({ err: 0, data: [] })
+    await first
+    await flushPromises()
+    expect(has(w, 'sperm-analysing')).toBe(true)
   })
 
   it('a later result replaces the whole summary, tables included', async () => {

@@ -125,3 +125,25 @@ describe('time and custom', () => {
     expect(cleanNumberInput(typed)).toBe(want)
   })
 })
+
+describe('wheel units follow the interface language', () => {
+  it.each([
+    ['zh-Hans', ['年', '月', '日', '时', '分']],
+    ['en', ['', '', '', 'h', 'min']],
+  ] as const)('%s', async (l, units) => {
+    const { wheelUnit } = await import('./pickerModel')
+    const { lookup } = await import('@/locale')
+    expect(['年', '月', '日', '时', '分'].map((s) => wheelUnit(s, (k) => lookup(l, k)))).toEqual(units)
+    expect(wheelUnit('', (k) => lookup(l, k))).toBe('')
+  })
+})
+
+describe('a birth-date wheel with no date yet', () => {
+  it('opens thirty years back, not at this year', async () => {
+    const { buildPicker, defaultBirthDay } = await import('./pickerModel')
+    const now = new Date(2026, 5, 15)
+    const s = buildPicker({ mode: 'date', fields: 'day', disabledAfter: true, startYear: 1900, value: defaultBirthDay(now) }, now)
+    expect(s.columns[0].items[s.indices[0]]).toBe('1996')
+    expect([s.columns[1].items[s.indices[1]], s.columns[2].items[s.indices[2]]]).toEqual(['01', '01'])
+  })
+})

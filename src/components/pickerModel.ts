@@ -245,3 +245,16 @@ export function cleanNumberInput(text: string): string {
   }
   return out
 }
+
+const UNIT_KEYS: Record<string, string> = { 年: 'setuserstate.y', 月: 'setuserstate.m', 日: 'setuserstate.d', 时: 'newcomer.wheel.hour', 分: 'newcomer.wheel.minute' }
+
+/** A wheel's unit in the interface language ("年" -> "" in English); `t` is the catalogue. */
+export function wheelUnit(suffix: string, t: (key: string) => string): string {
+  const key = UNIT_KEYS[suffix]
+  return key ? t(key).trim() : suffix
+}
+
+/** Where a birth-date wheel with no date yet opens: 1 January thirty years back. */
+export function defaultBirthDay(now: Date = new Date()): string {
+  return `${now.getFullYear() - 30}-01-01`
+}

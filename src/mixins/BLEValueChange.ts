@@ -101,6 +101,20 @@ interface Chain {
   members: Upload[]
 }
 
+const linkKeys = new WeakMap<object, string>()
+/**
+ * A record's text as this reader sent it: the key of the dedupe on one link
+ * (the accepted-record memory keys records by their content, order aside).
+ */
+function linkKey(rec: object): string {
+  let k = linkKeys.get(rec)
+  if (k === undefined) {
+    k = JSON.stringify(rec)
+    linkKeys.set(rec, k)
+  }
+  return k
+}
+
 const HEAD_PREFIX = /^\$(?:#[A-Z0-9_]*(?:[?!](?:\d{0,3}|L{0,3}))?)?$/
 
 /** Joins a frame header that was cut between two notifications; null while it is incomplete. */
@@ -466,7 +480,7 @@ const BLEValueChange = {
       if (!replyDone(this, s, r, item)) return
       const reply = r.value
       const fresh = reply.testData.filter((rec) => {
-        const k = recordKey(rec)
+        const k = linkKey(rec)
         if (s.seen.has(k) || s.uploaded.has(k)) return false
         s.seen.add(k)
         return true
@@ -483,6 +497,8 @@ const BLEValueChange = {
       this.deviceTestData.push(...fresh)
       if (reply.dataLength > this.deviceTestData.length) {
         M8.getHistoryData(item, 2)
+        // While the next reply is on its way, work out the keys the upload will look up.
+        later(s, 0, () => void fresh.forEach(recordKey))
         return
       }
       if (!this.deviceTestData.length) {
@@ -510,7 +526,7 @@ const BLEValueChange = {
     hBlueData(this: Host, item: ReaderDevice, list: M8.ReaderTestRecord[], history = false): Promise<boolean> {
       const s = inner(this)
       const snapshot = [...list]
-      for (const rec of snapshot) s.uploaded.add(recordKey(rec))
+      for (const rec of snapshot) s.uploaded.add(linkKey(rec))
       return new Promise<boolean>((resolve) => {
         s.outbox.push({ list: snapshot, history, item, resolve })
         this.flushUploads(s)
@@ -533,7 +549,7 @@ const BLEValueChange = {
       const toPost = u.list.filter((_, i) => !isAccepted(serial, keys[i]))
       dispatchStats.knownAccepted += u.list.length - toPost.length
       const release = () => {
-        for (const k of keys) s.uploaded.delete(k)
+        for (const rec of u.list) s.uploaded.delete(linkKey(rec))
       }
       const settle = (state: Chain['state']) => {
         s.sending = false
@@ -548,7 +564,7 @@ const BLEValueChange = {
         if (state === 'failed') {
           // Nothing more goes out: the reader keeps everything for the next download.
           for (const w of s.outbox.splice(0)) {
-            for (const rec of w.list) s.uploaded.delete(recordKey(rec))
+            for (const rec of w.list) s.uploaded.delete(linkKey(rec))
             chain.members.push(w)
           }
         }
@@ -616,7 +632,7 @@ const BLEValueChange = {
     /** Drops the uploads not yet sent: their records stay on the reader for the next download. */
     dropOutbox(this: Host, s: Inner) {
       for (const w of s.outbox.splice(0)) {
-        for (const rec of w.list) s.uploaded.delete(recordKey(rec))
+        for (const rec of w.list) s.uploaded.delete(linkKey(rec))
         w.resolve(false)
       }
     },
@@ -940,7 +956,7 @@ const BLEValueChange = {
       return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list }, true)).then(
         (res) => {
           if (!res) return
-          if (res.err === 0) msg('数据更新成功')
+          if (res.err === 0) msg(this.readerText('newcomer.dataUpdated'))
           else msg(res.msg)
         },
         () => {},

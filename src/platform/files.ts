@@ -1,23 +1,26 @@
 // Temporary files: blobs kept under a path the rest of the app passes around
 // as text (the phone's temp paths).
-const files = new Map<string, { blob: Blob; name: string }>()
+const files = new Map<string, { blob: Blob; name: string; url: string }>()
 let seq = 0
 
 export const fileStore = {
-  /** Keeps a blob and returns its temp path. */
+  /** Keeps a blob and returns its temp path, which ends with "/" + the file's name (keys built from it carry the name). */
   put(blob: Blob, name = 'file'): string {
-    let path: string
+    const last = String(name || 'file').replace(/[/\\?#]/g, '_')
+    let url = ''
     try {
-      path = URL.createObjectURL(blob)
+      url = URL.createObjectURL(blob)
     } catch {
-      path = `tmp://${++seq}/${name}`
+      url = ''
     }
-    files.set(path, { blob, name })
+    // A blob address ignores its fragment, so "#/<name>" keeps it usable as a picture source.
+    const path = url ? `${url}#/${last}` : `tmp://${++seq}/${last}`
+    files.set(path, { blob, name, url })
     return path
   },
   /** Keeps a blob under a path of the caller's choosing (replacing what was there). */
   putAt(path: string, blob: Blob, name = 'file') {
-    files.set(path, { blob, name })
+    files.set(path, { blob, name, url: '' })
   },
   paths(): string[] {
     return [...files.keys()]
@@ -40,9 +43,10 @@ export const fileStore = {
     return btoa(bin)
   },
   remove(path: string) {
-    if (files.delete(path) && path.startsWith('blob:')) {
+    const f = files.get(path)
+    if (f && files.delete(path) && f.url) {
       try {
-        URL.revokeObjectURL(path)
+        URL.revokeObjectURL(f.url)
       } catch {}
     }
   },

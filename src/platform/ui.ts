@@ -1,4 +1,5 @@
 // Toasts, the loading indicator and modal dialogs, drawn into the app frame.
+import { locale } from './locale'
 export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'none' | 'loading'
@@ -98,11 +99,11 @@ export const ui = {
         resolve({ confirm, cancel: !confirm })
       }
       if (opts.showCancel !== false) {
-        const c = el('button', 'pf-modal__cancel', 'platform-modal-cancel', opts.cancelText ?? '取消')
+        const c = el('button', 'pf-modal__cancel', 'platform-modal-cancel', opts.cancelText ?? (locale.get() === 'en' ? 'Cancel' : '取消'))
         c.addEventListener('click', () => done(false))
         row.appendChild(c)
       }
-      const ok = el('button', 'pf-modal__confirm', 'platform-modal-confirm', opts.confirmText ?? '确定')
+      const ok = el('button', 'pf-modal__confirm', 'platform-modal-confirm', opts.confirmText ?? (locale.get() === 'en' ? 'OK' : '确定'))
       if (opts.confirmColor) ok.style.color = opts.confirmColor
       ok.addEventListener('click', () => done(true))
       row.appendChild(ok)

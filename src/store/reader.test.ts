@@ -83,10 +83,14 @@ describe('reader actions', () => {
     await vi.waitFor(() => expect(r.connected).toBe(false))
   })
 
-  it('a failed disconnect toasts its text', async () => {
+  it.each([
+    ['zh-Hans', '断开连接失败：当前连接已断开'],
+    ['en', 'Could not disconnect: The connection has been lost'],
+  ])('a failed disconnect toasts its text in %s', async (locale, text) => {
+    store.commit('app/setLocale', locale)
     await store.dispatch('openBluetoothAdapter')
     await expect(store.dispatch('closeBLEConnection', { deviceId: 'nope' })).rejects.toMatchObject({ errCode: 10006 })
-    expect(toasts()).toEqual(['断开连接失败：当前连接已断开'])
+    expect(toasts().at(-1)).toBe(text)
   })
 })
 

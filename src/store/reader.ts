@@ -3,6 +3,7 @@
 import Bluetooth, { bleErrorText, type ReaderDevice } from '@/common/bluetooth'
 import { msg } from '@/common/util'
 import { platform } from '@/platform'
+import { textOr } from '@/locale'
 
 export interface IndexTip {
   length: number
@@ -120,7 +121,7 @@ const mutations = {
   },
 }
 
-type Ctx = { state: ReaderState; commit: (type: string, payload?: any) => void; dispatch: (type: string, payload?: any) => Promise<any> }
+type Ctx = { state: ReaderState; rootState?: any; commit: (type: string, payload?: any) => void; dispatch: (type: string, payload?: any) => Promise<any> }
 
 function unlinkAll(ctx: Ctx) {
   const list = ctx.state.devicesList.map((d) => ({ ...d, link: false }))
@@ -192,7 +193,7 @@ const actions = {
       (err) => {
         const e = err ?? {}
         console.log(`${device?.name ?? ''}连接失败：${bleErrorText(err)}`)
-        if (!e.errCode && !e.errMsg) msg(`${device?.name ?? ''}连接失败：`)
+        if (!e.errCode && !e.errMsg) msg(`${device?.name ?? ''}${textOr(_ctx?.rootState?.app?.locale, 'newcomer.connectFailed', '连接失败：')}`)
         return Promise.reject(err)
       },
     )
@@ -202,7 +203,7 @@ const actions = {
     return bt.closeBLEConnection(payload?.deviceId).then(
       () => true,
       (err) => {
-        msg('断开连接失败：' + bleErrorText(err))
+        msg(textOr(_ctx?.rootState?.app?.locale, 'newcomer.disconnectFailed', '断开连接失败：') + bleErrorText(err, _ctx?.rootState?.app?.locale))
         return Promise.reject(err)
       },
     )

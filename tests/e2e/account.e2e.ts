@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { E2E } from './harness'
+import { E2E, pickWheelRow } from './harness'
 import zh from '../../src/locale/zh-Hans'
 import en from '../../src/locale/en'
 import { badLinkText } from '../../src/pages/bind/bindEntry'
@@ -207,8 +207,8 @@ describe('"My" page', () => {
     }
     await containsText(tid('locale-row'), en['pp.home.c.text1'])
     await hasText(tid('logout-btn'), en['pp.home.text16'])
-    // Chinese list links stay Chinese.
-    await hasText(tid('lo-collection'), '《个人信息收集清单》')
+    // The list links follow the language too.
+    await hasText(tid('lo-collection'), '“Personal Information Collected”')
     expect(await storage('locale')).toBe('en')
     await t.page.waitForTimeout(2100)
     await t.shot('account-my-en')
@@ -440,7 +440,7 @@ describe('profile and avatar', () => {
     await t.open({ route: 'packagePage/userInfo/index', storage: SIGNED_IN, os: 'ios' })
     await hasText(tid('pf-birthday-value'), '1994-05-01')
     await tid('pf-birthday').click()
-    await t.top().locator('[data-testid="date-picker-month"] [data-testid="wheel-row"]').nth(5).click()
+    await pickWheelRow(t.top().locator('[data-testid="date-picker-month"]'), 5)
     await t.shot('account-profile-birthday-zh')
     await t.top().locator('[data-testid="popup-bottom-right"]').click()
     await hasText(tid('pf-birthday-value'), '1994-06-01')
@@ -456,7 +456,9 @@ describe('profile and avatar', () => {
     await tid('pc-confirm').click()
     await t.waitRoute('packagePage/userInfo/index')
     const upload = t.calls('qn-upload')[0]
-    expect(upload.body.key).toMatch(/^tvrImg\/userAvatar\/\d{13}avatar\.jpg$/)
+    // The key carries the picked file's name; the form names the avatar upload.
+    expect(upload.body.key).toMatch(/^tvrImg\/userAvatar\/\d{13}face\.jpg$/)
+    expect(upload.body.filename).toBe('userAvatar')
     const head = t.db.users.get('10001')!.head
     expect(head).toBe('/qn/' + upload.body.key)
     expect(await storage('tvruserinfo')).toMatchObject({ avatar: head })

@@ -44,7 +44,8 @@ describe.each<Locale>(['zh-Hans', 'en'])('result cards and pop-ups (%s)', (local
     const crp = card(17)
     await expect.poll(() => crp.getByTestId('card-value').innerText()).toBe('25')
     const flagged = crp.locator('[data-testid="band-row"][data-checked="true"]')
-    expect(await flagged.innerText()).toContain('20～50mg/L')
+    // English writes the range with English signs.
+    expect(await flagged.innerText()).toContain(locale === 'en' ? '20~50mg/L' : '20～50mg/L')
     await t.shot(`cards-flu-card-${short(locale)}`)
 
     await crp.getByTestId('joint-link').click()

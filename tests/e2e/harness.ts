@@ -1,6 +1,6 @@
 // Browser tests: each file starts its own stand-in server (serving the built
 // app) on a free port and drives the system Chromium through playwright-core.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createStandIn, type Script, type StandIn } from '../../sim/server/app'
@@ -134,4 +134,22 @@ export class E2E {
     const dir = path.join(here, '../../.tmp/screens')
     await this.page.screenshot({ path: path.join(dir, `${name}.png`) })
   }
+}
+
+/**
+ * Picks a row of a wheel column as a finger does: scrolls the column in the
+ * page until the row sits under the band, then waits for the column to settle
+ * on it. (A pointer click would first scroll the row into view, which can move
+ * the wheel and pick the next row.) `row` is the row's text or its index.
+ */
+export async function pickWheelRow(column: Locator, row: string | number) {
+  const scroller = column.locator('.wheel__scroller').first()
+  const text = await scroller.evaluate((el, want) => {
+    const rows = [...el.querySelectorAll<HTMLElement>('[data-testid="wheel-row"]')]
+    const i = typeof want === 'number' ? want : rows.findIndex((r) => (r.textContent ?? '').trim().startsWith(want))
+    if (i < 0 || i >= rows.length) throw new Error(`no wheel row ${want}`)
+    el.scrollTop = i * rows[i].offsetHeight
+    return (rows[i].textContent ?? '').trim()
+  }, row)
+  await scroller.locator('.wheel__row--on').filter({ hasText: text }).first().waitFor({ timeout: 5000 })
 }

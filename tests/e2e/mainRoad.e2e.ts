@@ -3,7 +3,7 @@
 // the home page, its stored results uploaded once and matched to a state, and
 // that state entered through its set-up form.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { E2E } from './harness'
+import { E2E, pickWheelRow } from './harness'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -35,7 +35,7 @@ describe('main road', () => {
     await t.waitRoute('pages/setUserInfo/index')
     await tid('row-name').locator('input').fill('Lin')
     await tid('row-birth-day').locator('[data-testid="row-select"]').click()
-    await tid('kelo-picker').locator('[data-testid="kelo-picker-wheel-0"] [data-testid="wheel-row"]', { hasText: '1991' }).first().click()
+    await pickWheelRow(tid('kelo-picker').locator('[data-testid="kelo-picker-wheel-0"]'), '1991')
     await tid('kelo-picker-confirm').click()
     await tid('reg-confirm').click()
 

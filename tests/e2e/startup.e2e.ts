@@ -109,6 +109,8 @@ describe('page table settings', () => {
     await t.page.evaluate(() => (window as any).__sim.back())
     await t.waitRoute('packagePage/home/home')
     await t.top().locator('[data-testid="locale-en"]').click()
+    // The English table loads on the first switch: wait for the switch to land.
+    await t.page.waitForFunction(() => (window as any).__sim.storage.get('locale') === 'en')
     await t.page.evaluate((u) => (window as any).__sim.navigateTo(u), leases)
     await expect.poll(async () => (await stackNow()).at(-1)?.title).toBe("Machine's Leases")
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { E2E } from './harness'
+import { E2E, pickWheelRow } from './harness'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -30,7 +30,7 @@ async function codeFor(to: string): Promise<string> {
 async function confirmWheel(row?: { col: number; text: string }) {
   const picker = tid('kelo-picker')
   await picker.waitFor()
-  if (row) await picker.locator(`[data-testid="kelo-picker-wheel-${row.col}"] [data-testid="wheel-row"]`, { hasText: row.text }).first().click()
+  if (row) await pickWheelRow(picker.locator(`[data-testid="kelo-picker-wheel-${row.col}"]`), row.text)
   await tid('kelo-picker-confirm').click()
   await picker.waitFor({ state: 'detached' })
 }
@@ -171,8 +171,9 @@ describe('state-switch form', () => {
 describe('state-type hint', () => {
   it('opened without steps shows the hint after 100 ms; for a state without a step switch its button reveals the form', async () => {
     await t.open({ storage: { ...SIGNED_IN, locale: 'en' }, route: `${SET_STATE}?sid=25` })
-    await expect.poll(() => tid('ti-title').textContent()).toBe('跟踪内分泌变化')
-    expect(await tid('ti-item-text').nth(1).textContent()).toBe('用Wendra，监测您的LH、FSH、β-HCG，形成曲线图')
+    // The overlay's fixed texts read in English in the English app.
+    await expect.poll(() => tid('ti-title').textContent()).toBe('Follow your hormones')
+    expect(await tid('ti-item-text').nth(1).textContent()).toBe('Use Wendra to monitor LH, FSH and β-HCG and see them as curves')
     await t.shot('state-hint-en')
     await tid('ti-button').click()
     await tid('type-interpretation').waitFor({ state: 'detached' })
@@ -233,14 +234,14 @@ describe('due date for the switch to pregnancy', () => {
   it('shows the introduction, takes a picked date and saves the pregnancy state', async () => {
     const q = 'page=home&type=pregnancy&sid=2&index=1&name=%E5%A6%8A%E5%A8%A0%E4%B8%AD&showGuide=true'
     await t.open({ storage: { ...SIGNED_IN, locale: 'en' }, route: `pages/user/userInformation/userInformation?${q}` })
-    await expect.poll(() => tid('ti-title').textContent()).toBe('随时了解你的')
+    await expect.poll(() => tid('ti-title').textContent()).toBe('Know how your baby')
     await t.shot('due-date-intro-en')
     await tid('ti-button').click()
-    expect(await tid('due-value').textContent()).toBe('请选择')
+    expect(await tid('due-value').textContent()).toBe('Please select')
     expect(await tid('due-submit').getAttribute('aria-disabled')).toBe('true')
     await tid('row-due-date').click()
     await confirmWheel()
-    await expect.poll(() => tid('toast-text').textContent()).toBe('预产期已修改')
+    await expect.poll(() => tid('toast-text').textContent()).toBe('Due date changed')
     await tid('compute-link').click()
     await t.shot('due-date-page-en')
     await tid('due-submit').click()

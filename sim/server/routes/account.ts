@@ -3,7 +3,7 @@
 // encrypted phone number), profile, avatar, feedback and replies.
 import crypto from 'node:crypto'
 import type { RouteModule } from '../types'
-import { addSeed, issueTokens, nextId, type Db, type User } from '../db'
+import { addSeed, issueTokens, nextId, type Db, type User, codeListeners } from '../db'
 
 export interface FeedbackRecord {
   uid: string
@@ -111,6 +111,7 @@ export function sendCode(db: Db, to: string): { err: number; msg: string } {
   const code = String(crypto.randomInt(0, 1000000)).padStart(6, '0')
   db.codes.set(to, code)
   db.lastCode = { to, code }
+  for (const fn of codeListeners) fn(to, code)
   area.sentAt.set(to, Date.now())
   area.tries.delete(to)
   return { err: 0, msg: '' }

@@ -2,6 +2,7 @@
 // state, the set-up data they carry (period, due date, diseases, situation,
 // treatment stage), doctor search and binding, and the state introductions.
 import type { RouteModule } from '../types'
+import { addTexts } from '../locale'
 import { addSeed, issueTokens, nextId, type Db, type User } from '../db'
 import { homeArea } from './home'
 
@@ -42,12 +43,24 @@ export function stateArea(db: Db): StateArea {
   return db.areas.state
 }
 
+const SURNAMES = [
+  ['王', 'Wang'],
+  ['李', 'Li'],
+  ['张', 'Zhang'],
+  ['刘', 'Liu'],
+  ['陈', 'Chen'],
+  ['杨', 'Yang'],
+  ['赵', 'Zhao'],
+]
+const doctorName = (i: number) => `${SURNAMES[i % 7][0]}医生${i + 1}`
+addTexts(Object.fromEntries(Array.from({ length: 14 }, (_, i) => [doctorName(i), `Dr. ${SURNAMES[i % 7][1]} ${i + 1}`])))
+
 addSeed((db) => {
   const cities = ['北京', '上海', '广州', '深圳', '杭州']
   const doctors: Doctor[] = Array.from({ length: 14 }, (_, i) => ({
     did: 500 + i,
     head: cdn(`doctor_head_${(i % 3) + 1}.png`),
-    name: `${['王', '李', '张', '刘', '陈', '杨', '赵'][i % 7]}医生${i + 1}`,
+    name: doctorName(i),
     city: cities[i % cities.length],
     title: i % 2 ? '副主任医师' : '主任医师',
     department: '生殖医学科',

@@ -74,6 +74,10 @@ describe('USERDATA reply', () => {
     ['a record that is a list', userData('0', 1, [[1, 2]]), 'bad'],
     ['the declared length not yet in', userData('0', 3, three).slice(0, 60), 'incomplete'],
     ['LLLL with the closing bracket but not yet its CRC', userData('0', 3, three, 'LLLL').slice(0, -1), 'incomplete'],
+    ['LLLL cut one byte after a "}]" inside a text value', (() => {
+      const t = userData('0', 1, [{ ...three[0], test_time: '}] x' }], 'LLLL')
+      return t.slice(0, t.indexOf('}] x') + 3)
+    })(), 'incomplete'],
   ])('%s: %s', async (_n, text, state) => {
     expect(parseUserData(text).state).toBe(state)
     if (state === 'bad') await expect(getUserData({ deviceId: 'd', name: 'Wendra' }, text)).rejects.toBe(false)

@@ -184,7 +184,8 @@ export function parseUserData(text: string): Parse<UserDataReply> {
   let crc: string
   if (len === 'LLLL') {
     const tail = text.slice(-3, -1)
-    if (tail !== '}]' && tail !== '[]') return text.length > ASSEMBLY_CAP ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
+    // "}]" inside a text value is not the end: the array must close outside any string.
+    if ((tail !== '}]' && tail !== '[]') || !closesArray(text.slice(UD_H, -1))) return text.length > ASSEMBLY_CAP ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
     data = text.slice(UD_H, -1)
     crc = text.slice(-1)
   } else {
@@ -206,6 +207,25 @@ export function parseUserData(text: string): Parse<UserDataReply> {
   const total = parseInt(data.slice(2, 6), 10)
   if (!Array.isArray(list) || !list.every(isRecord) || list.length > total) return { state: 'bad', reason: 'shape' }
   return { state: 'done', value: { dataType: data.charAt(0), dataLength: total, testData: list as ReaderTestRecord[] } }
+}
+
+/** True when the text's last bracket closes its outermost JSON array, outside any string. */
+function closesArray(s: string): boolean {
+  let depth = 0
+  let inString = false
+  let opened = false
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 91 || c === 123) {
+      depth++
+      opened = true
+    } else if (c === 93 || c === 125) depth--
+  }
+  return opened && !inString && depth === 0
 }
 
 const RECORD_FIELDS = ['test_time', 'project', 'uid', 'device_id', 'test_result', 'timezone', 'minute_15']

@@ -9,11 +9,13 @@ import { platform } from '@/platform'
 interface Call {
   url: string
   data: any
+  opts: any
   reply: (v: unknown) => void
+  fail: (e: unknown) => void
 }
 const calls: Call[] = []
 vi.mock('@/common/request', () => ({
-  request: vi.fn((opts: any) => new Promise((resolve) => calls.push({ url: opts.url, data: opts.data, reply: resolve }))),
+  request: vi.fn((opts: any) => new Promise((resolve, reject) => calls.push({ url: opts.url, data: opts.data, opts, reply: resolve, fail: reject }))),
 }))
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -70,5 +72,20 @@ describe('clinic record lists', () => {
     hook(vm, 'onReachBottom')
     expect(calls.filter((c) => c.url === 'detectdata/testingList').map((c) => c.data.page)).toEqual([1, 2, 2])
     expect(vm.dataList).toHaveLength(10)
+  })
+
+  it('a backlog upload the server fails in transport (5xx) keeps every offline result', async () => {
+    const backlog = [{ name: 'LH', value: '12', test_time: '2024-09-18 10:00:00' }]
+    platform.storage.set('testData', backlog)
+    const w = await mountPage()
+    calls[0].reply({ err: 0, data: [] })
+    await flush()
+    hook(w.vm, 'onPullDownRefresh')
+    await flush()
+    const up = calls.find((c) => c.url === 'detectdata/bluedataCache')!
+    expect(up.opts.failOnServerError).toBe(true)
+    up.fail({ errMsg: 'request:fail status 500' })
+    await flush()
+    expect(platform.storage.get('testData')).toEqual(backlog)
   })
 })

@@ -43,3 +43,15 @@ describe('square cut', () => {
     close(r.y + r.size / 2, 150)
   })
 })
+
+describe('the cut file keeps the picked name', () => {
+  it.each([
+    ['IMG_2041.PNG', 'IMG_2041.jpg'],
+    ['face.jpeg', 'face.jpg'],
+    ['photo', 'photo.jpg'],
+    ['', 'avatar.jpg'],
+  ])('%j -> %j', async (picked, out) => {
+    const { croppedName } = await import('./cropRect')
+    expect(croppedName(picked)).toBe(out)
+  })
+})

@@ -45,3 +45,9 @@ export function sourceRect(img: Size, frame: number, v: View): { x: number; y: n
   const y = Math.min(Math.max(0, -c.y / c.scale), img.height - size)
   return { x, y, size }
 }
+
+/** The cut square's file name: the picked file's name with the JPEG extension the cut is written in. */
+export function croppedName(picked: string): string {
+  const base = String(picked ?? '').replace(/\.[A-Za-z0-9]{1,5}$/, '')
+  return `${base || 'avatar'}.jpg`
+}

@@ -59,3 +59,16 @@ describe('state-type overlay sets', () => {
     expect(chooseSet(2, creationSet()).items[1].text).toBe('用Wendra，孕早期监测你的β-HCG，随时查看β-HCG翻倍情况')
   })
 })
+
+describe('the overlay in English', () => {
+  it('every fixed text of every set has an English form', async () => {
+    const { interpretText } = await import('@/components/typeInterpretation/interpretSets')
+    for (const type of [1, 2, 3, 4]) {
+      const s = shownSet(type, creationSet())
+      for (const text of [s.title, s.title2, ...s.items.flatMap((i) => [i.title, i.text])]) {
+        expect(interpretText(text, 'en'), text).not.toMatch(/[\u4e00-\u9fff]/)
+        expect(interpretText(text, 'zh-Hans')).toBe(text)
+      }
+    }
+  })
+})

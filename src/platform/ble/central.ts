@@ -61,10 +61,10 @@ export function createCentral(backend: BleBackend) {
   })
 
   return {
-    openAdapter(): Promise<void> {
-      if (!backend.available()) return Promise.reject(fail(10001, 'openBluetoothAdapter:fail not available'))
+    async openAdapter(): Promise<void> {
+      if (backend.ready) await backend.ready()
+      if (!backend.available()) throw fail(10001, 'openBluetoothAdapter:fail not available')
       opened = true
-      return Promise.resolve()
     },
     closeAdapter(): Promise<void> {
       if (discovering) backend.stopScan()

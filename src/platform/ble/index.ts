@@ -1,25 +1,8 @@
-// The platform's BLE central. Its default backend is the simulated radio
-// world of sim/reader; tests and the simulator panel turn its knobs.
-import { world } from '@sim/reader'
-import { createCentral } from './central'
-import { createSimulatedBackend } from './simulated'
-import { readerKnobs } from './knobs'
-import { registerSimHooks } from '../sim/hooks'
-
+// The platform's BLE central and, for tests and the simulator panel, the
+// simulated radio world behind it. App code imports the central from
+// './instance' so that the simulated readers load only when the adapter opens.
 export type { BleError, ScanRecord, GattService, GattCharacteristic, ValueChange, ConnectionChange, AdapterState, BleBackend } from './types'
 export { createCentral } from './central'
 export { createSimulatedBackend } from './simulated'
-
-export const simWorld = world
-export const ble = createCentral(createSimulatedBackend(world))
-
-/** The demo's readers in range: the current and the past reader of the demo user. */
-export function addDemoReaders() {
-  if (world.readers.length) return
-  world.addM8({ name: 'Wendra-1A2B', deviceId: 'SIM-M8-0001', sn: 'M8SN0001', stored: 3 })
-  world.addW6({ name: 'W006-77AB', deviceId: 'SIM-W6-0001', serial: 'W6SN0001' })
-}
-
-if (typeof window !== 'undefined') addDemoReaders()
-
-registerSimHooks('readers', { ...readerKnobs(world), addDemoReaders })
+export { ble } from './instance'
+export { simWorld, addDemoReaders } from './simBackend'

@@ -48,6 +48,8 @@ export interface BackendSink {
 }
 
 export interface BleBackend {
+  /** Resolves once the backend can be used (a backend that loads late). */
+  ready?(): Promise<void>
   attach(sink: BackendSink): void
   available(): boolean
   startScan(allowDuplicates: boolean): void

@@ -40,7 +40,15 @@ export const PAGE_HOOKS = [
 ] as const
 export type PageHook = (typeof PAGE_HOOKS)[number]
 
-const modules = import.meta.glob(['/src/pages/**/*.vue', '/src/packagePage/**/*.vue', '/src/tvrstorePackage/**/*.vue'])
+// Page files only: a page's own components (in its components/ folder) go
+// into the page's chunk rather than into chunks of their own.
+const modules = import.meta.glob([
+  '/src/pages/**/*.vue',
+  '/src/packagePage/**/*.vue',
+  '/src/tvrstorePackage/**/*.vue',
+  '!/src/**/components/**',
+  '!/src/**/component/**',
+])
 
 function loaderOf(route: string): (() => Promise<any>) | undefined {
   return modules[`/src/${route}.vue`]
@@ -162,6 +170,11 @@ export function setAppVisible(v: boolean) {
 }
 
 export const shell = {
+  /** Starts loading a page's code ahead of opening it (the boot page warms the next page). */
+  preloadPage(url: string) {
+    const loader = loaderOf(parseUrl(url).route)
+    if (loader) void loader().catch(() => {})
+  },
   async navigateTo(url: string): Promise<void> {
     const entry = await makeEntry(url)
     const below = top()

@@ -9,6 +9,7 @@ import { shell, stackChanges, state } from './shell'
 const BASE = { tovira: 'base' }
 const TOP = { tovira: 'top' }
 import { parseUrl } from './query'
+import { installSimHooks } from '../sim/hooks'
 
 function callAppHook(vm: any, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
   const fn = vm?.$options?.[name]
@@ -53,5 +54,10 @@ export function startShell(vm: any) {
     console.error('first page failed', e)
     void shell.reLaunch('/' + ENTRY_PAGE)
   })
-  if (TEST_ROUTES) void import('../sim/hooks').then((m) => m.installSimHooks())
+  // Test builds: the knobs appear with the simulated readers' group in place.
+  if (TEST_ROUTES)
+    void import('../ble/simBackend').then(
+      () => installSimHooks(),
+      () => installSimHooks(),
+    )
 }

@@ -290,10 +290,10 @@ describe('joint-inspection hint', () => {
   })
 
   it.each<[string, CardRecord, string]>([
-    ['pair', { pid: 4, sid: 3, type: 1, ratio: 0 }, '[index.com.jsc.text6] LH，[index.com.jsc.text7]'],
-    ['partners', { pid: 26, sid: 26, ratio: 2 }, '[index.com.jsc.text8] CKMB、Myo，[index.com.jsc.text9]。'],
-    ['no partner: no gap before the mark', { pid: 29, sid: 25, ratio: 2 }, '[index.com.jsc.text8]，[index.com.jsc.text9]。'],
-  ])('English joins a word with one space: %s', (_n, item, want) => {
+    ['pair', { pid: 4, sid: 3, type: 1, ratio: 0 }, '[index.com.jsc.text6] LH, [index.com.jsc.text7]'],
+    ['partners', { pid: 26, sid: 26, ratio: 2 }, '[index.com.jsc.text8] CKMB, Myo, [index.com.jsc.text9].'],
+    ['no partner: no gap before the mark', { pid: 29, sid: 25, ratio: 2 }, '[index.com.jsc.text8], [index.com.jsc.text9].'],
+  ])('English joins a word with one space and uses English punctuation: %s', (_n, item, want) => {
     expect(jointHint(item, t, 'en')).toEqual({ kind: 'plain', text: want })
   })
 })

@@ -255,6 +255,11 @@ export function partnerNames(pid: Id, sid: Id): string {
   return row['*'] ?? row[String(Number(sid))] ?? ''
 }
 
+/** Punctuation of the interface language: English joins with ", " and ends with ".". */
+function marks(locale: unknown) {
+  return locale === 'en' ? { comma: ', ', stop: '.', list: ', ' } : { comma: '，', stop: '。', list: '、' }
+}
+
 export type JointHint = { kind: 'link'; text: string; label: string; popupType: number } | { kind: 'plain'; text: string } | null
 
 /** The hint of the joint-inspection card; `t` looks message keys up. */
@@ -269,9 +274,10 @@ export function jointHint(item: CardRecord | null | undefined, t: (key: string) 
   const paired = same(r.type, 1)
   if (same(r.ratio, 2) || (paired && same(r.ratio, 0))) {
     const gap = wordGap(locale)
-    if (paired) return { kind: 'plain', text: t('index.com.jsc.text6') + gap + (same(r.pid, 1) ? 'FSH' : 'LH') + '，' + t('index.com.jsc.text7') }
-    const partners = partnerNames(r.pid, r.sid)
-    return { kind: 'plain', text: t('index.com.jsc.text8') + (partners ? gap + partners : '') + '，' + t('index.com.jsc.text9') + '。' }
+    if (paired) return { kind: 'plain', text: t('index.com.jsc.text6') + gap + (same(r.pid, 1) ? 'FSH' : 'LH') + marks(locale).comma + t('index.com.jsc.text7') }
+    const m = marks(locale)
+    const partners = partnerNames(r.pid, r.sid).split('、').filter(Boolean).join(m.list)
+    return { kind: 'plain', text: t('index.com.jsc.text8') + (partners ? gap + partners : '') + m.comma + t('index.com.jsc.text9') + m.stop }
   }
   return null
 }
