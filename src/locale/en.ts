@@ -978,6 +978,7 @@ const en: Record<string, string> = {
   'pp.kb.ok': 'OK',
   'tp.lc.day': 'day',
   'tp.lc.days': 'days',
+  'x.sperm.cert': 'Certified by the Tovira male reproductive health laboratory',
 }
 
 export default en

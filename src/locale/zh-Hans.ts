@@ -978,6 +978,7 @@ const zhHans: Record<string, string> = {
   'pp.kb.ok': '确定',
   'tp.lc.day': '天',
   'tp.lc.days': '天',
+  'x.sperm.cert': '本检测结果经托维拉男性生殖健康实验室认证',
 }
 
 export default zhHans
