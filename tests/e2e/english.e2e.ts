@@ -67,6 +67,7 @@ const demo = createDb()
 const results = listTestResults(demo, DEMO_UID)
 const lhResult = results.find((r) => Number(r.pid) === 1)!
 const planId = cycleArea(demo).plans.find((p) => p.uid === DEMO_UID)!.ud_id
+const semenResult = results.find((r) => Number(r.pid) === 30)!
 
 beforeAll(() => t.start())
 afterAll(() => t.stop())
@@ -86,9 +87,37 @@ describe('the English app shows no Chinese', () => {
     ['drug search', 'packagePage/searchMedicine/searchMedicine', 'Dydrogesterone'],
     ['orders', 'tvrstorePackage/myOrder/myOrder', 'Order No.'],
     ['payment result', 'tvrstorePackage/paymentResult/paymentResult?orderSn=TV-unknown', 'View orders'],
+    ['shop', 'tvrstorePackage/goods/goods', 'Tovira M8 fluorescence reader'],
+    ['lease terms', 'tvrstorePackage/leasingAgreement/leasingAgreement', 'Rights and duties of the lessor'],
+    ['addresses', 'tvrstorePackage/addressManage/addressManage', 'Lin Xiao'],
+    ['semen test guide', 'packagePage/spermTestProcedure/spermTestProcedure', 'Step 1'],
+    ['semen report', `packagePage/semenQualityReport/semenQualityReport?id=${semenResult.id}`, 'Certified by'],
   ])('%s', async (where, route, shows) => {
     await openEn(route, shows)
     await expectEnglish(where)
+  })
+
+  it('history filters: the date sheet and the project sheet', async () => {
+    await openEn('packagePage/testList/testList', 'View the report')
+    await tid('tl-date-filter').click()
+    await t.top().getByTestId('cal-title').waitFor()
+    await expectEnglish('date sheet')
+    await t.top().getByTestId('calendar-popup-close').click()
+    await tid('tl-project-filter').click()
+    await expectEnglish('project sheet')
+  })
+
+  it('product pages and their package choosers', async () => {
+    for (const [goods, extra] of [
+      [101, {}],
+      [102, { agreement: true }],
+    ] as const) {
+      await t.open({ storage: { ...SIGNED_IN, ...extra }, route: `tvrstorePackage/productDetails/productDetails?goodsId=${goods}`, locale: 'en-US' })
+      await tid('product-buy').waitFor()
+      await expectEnglish(`product ${goods}`)
+      await tid('product-buy').click()
+      await expectEnglish(`package chooser ${goods}`)
+    }
   })
 
   it('clinic lists, their sheets and the enrolment documents', async () => {
