@@ -43,6 +43,7 @@ addTexts({
   报告不存在: 'No such report',
   报告已被绑定: 'This report is already linked to another account',
   数据为空: 'No data',
+  数据格式有误: 'Invalid data',
   日期不合法: 'Invalid date',
   未注册: 'Not registered',
   未知字段: 'Unknown field',

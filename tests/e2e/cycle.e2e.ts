@@ -86,7 +86,7 @@ describe('month and week marks', () => {
     expect(await mark('2024-9-17')).toBe('3')
     expect(await mark('2024-9-15')).toBe('5')
     expect(await mark('2024-8-26')).toBe('')
-    expect(await day('2024-9-18').textContent()).toContain('今')
+    expect(await day('2024-9-18').textContent()).toContain(locale === 'en' ? 'Today' : '今')
     await expect.poll(() => tid('period-switch-label').textContent()).toBe(locale === 'en' ? 'Menstruation has started' : '月经来了')
     await t.page.waitForTimeout(300)
     await t.shot(`cycle-six-rows-${locale}`)

@@ -113,7 +113,7 @@ describe('first load', () => {
     expect(names.some((n) => /^(appLogin|searchDevice|home|feedback)-/.test(n))).toBe(false)
     // The target is 150 KB; this ceiling only catches a split coming undone.
     const kb = files.reduce((a, [, s]) => a + s, 0) / 1024
-    expect(kb).toBeLessThanOrEqual(175)
+    expect(kb).toBeLessThanOrEqual(165)
   })
 
   it('switching the language loads the other table and every text follows', async () => {

@@ -135,7 +135,8 @@ describe('testers', () => {
 
   it('a refused save keeps the form and shows the server message; English texts', async () => {
     await t.open({ storage: { ...SIGNED_IN, locale: 'en' }, route: `${FORM}?type=edit&menageId=2001` })
-    await expect.poll(() => tid('row-name').locator('input').inputValue()).toBe('李明')
+    // the seeded tester reads in English in the English app
+    await expect.poll(() => tid('row-name').locator('input').inputValue()).toBe('Ming')
     await tid('row-code').locator('input').fill('000000')
     await tid('tester-submit').click()
     await expect.poll(() => tid('toast-tip-title').innerText()).toBe('Wrong verification code')
@@ -194,12 +195,12 @@ describe('clinic enrolment', () => {
 
   it('an enrolled patient finds the form filled; a seven-letter name is refused before sending', async () => {
     await t.open({ hash: `${ENROL}?cid=1&openid=oDemoPatient0001`, init: deny, locale: 'en' })
-    await expect.poll(() => tid('enrol-name').inputValue()).toBe('赵敏')
+    await expect.poll(() => tid('enrol-name').inputValue()).toBe('Emma')
     expect(await tid('enrol-phone').inputValue()).toBe('13911110001')
     expect(await tid('agree-box').getAttribute('aria-checked')).toBe('true')
     await tid('enrol-name').fill('赵敏赵敏赵敏赵')
     await tid('enrol-submit').click()
-    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toContain('姓名不能超过6位')
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toContain('The name may have at most 6 characters')
     expect(t.calls('channel/enroll').length).toBe(0)
     await t.shot('enrol-prefilled-en')
   })
@@ -313,7 +314,7 @@ describe('clinic record lists', () => {
       ;(window as any).__sim.setNetwork(false)
       ;(window as any).__sim.pullDown()
     })
-    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toBe('当前未连接网络')
+    await expect.poll(() => t.page.getByTestId('platform-toast-text').first().innerText().catch(() => '')).toBe('No network connection')
     expect(t.calls('detectdata/bluedataCache').length).toBe(0)
     expect(await t.page.evaluate(() => (window as any).__sim.storage.get('testData'))).toEqual(backlog)
     await tid('dr-empty').waitFor()

@@ -1,8 +1,9 @@
 // The clinic programme: patients enrol through an outside link into a
 // channel run by a clinic user, who lists the enrolments, sets their test
-// counts, queues them for testing and uploads the reader's offline backlog.
+// counts and queues them for testing (the offline backlog goes to the readers' endpoint).
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
+import { demoText } from '../demoText'
 
 export interface Enrolment {
   id: number
@@ -45,12 +46,10 @@ export interface ClinicArea {
   enrolments: Enrolment[]
   testing: TestingEntry[]
   /** Offline results uploaded per user, in arrival order. */
-  backlog: Record<string, { name: string; value: string; test_time: string }[]>
 }
 
 const PAGE = 10
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/
-const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 export function clinicArea(db: Db): ClinicArea {
   return db.areas.clinic
@@ -102,7 +101,7 @@ addSeed((db) => {
   })
   // One entry of an unknown state, which the list does not show.
   testing.push({ ...testing[0], id: 999, did: 1, ident: 'tx', state: 5, num: 99, name: '未知' })
-  db.areas.clinic = { channels: { 1: DEMO_UID }, enrolments, testing, backlog: {} } satisfies ClinicArea
+  db.areas.clinic = { channels: { 1: DEMO_UID }, enrolments, testing } satisfies ClinicArea
 })
 
 const T = {
@@ -114,7 +113,6 @@ const T = {
   fields: ['请填写完整信息', 'Please complete the form'],
   name: ['姓名不能超过6位', 'The name may have at most 6 characters'],
   notEnrolled: ['未报名', 'Not enrolled'],
-  data: ['数据格式有误', 'Invalid data'],
 } as const
 
 const clinic: RouteModule = (api) => {
@@ -127,7 +125,7 @@ const clinic: RouteModule = (api) => {
     if (!OPENID.test(openid)) return { err: 1, msg: t('openid') }
     const e = clinicArea(db).enrolments.find((x) => x.openid === openid)
     if (!e) return { err: 202, msg: t('notEnrolled') }
-    return { err: 0, msg: '', data: { name: e.name, phone: e.phone, department: e.department, sick_num: e.sick_num, age: e.age } }
+    return { err: 0, msg: '', data: { name: demoText(headers, e.name), phone: e.phone, department: demoText(headers, e.department), sick_num: e.sick_num, age: e.age } }
   })
 
   api.post('channel/enroll', ({ db, body, headers }) => {
@@ -166,7 +164,7 @@ const clinic: RouteModule = (api) => {
     if (!db.users.get(uid)) return { err: 1, msg: say(headers)('login') }
     const data = clinicArea(db)
       .enrolments.filter((e) => e.owner === uid && e.listed)
-      .map((e) => ({ id: e.id, name: e.name, phone: e.phone, sick_num: e.sick_num, age: e.age, second: e.second }))
+      .map((e) => ({ id: e.id, name: demoText(headers, e.name), phone: e.phone, sick_num: e.sick_num, age: e.age, second: e.second }))
     return { err: 0, msg: '', data }
   })
 
@@ -221,7 +219,7 @@ const clinic: RouteModule = (api) => {
     if (!db.users.get(uid)) return { err: 1, msg: say(headers)('login') }
     const page = Math.max(1, Math.floor(Number(body.page) || 1))
     const all = clinicArea(db).testing.filter((x) => x.owner === uid)
-    const data = all.slice((page - 1) * PAGE, page * PAGE).map(({ owner: _o, ...rest }) => ({ ...rest, second: String(rest.second) }))
+    const data = all.slice((page - 1) * PAGE, page * PAGE).map(({ owner: _o, ...rest }) => ({ ...rest, name: demoText(headers, rest.name), second: String(rest.second) }))
     return { err: 0, msg: '', data }
   })
 
@@ -230,20 +228,6 @@ const clinic: RouteModule = (api) => {
     const i = area.testing.findIndex((x) => x.owner === uid && x.id === Number(body.id) && x.did === Number(body.did) && x.state === 0)
     if (i < 0) return { err: 1, msg: say(headers)('none') }
     area.testing.splice(i, 1)
-    return { err: 0, msg: '' }
-  })
-
-  api.post('detectdata/bluedataCache', ({ db, uid, body, headers }) => {
-    const t = say(headers)
-    if (!db.users.get(uid)) return { err: 1, msg: t('login') }
-    const list = body.data
-    const ok =
-      Array.isArray(list) &&
-      list.length > 0 &&
-      list.every((r) => r && typeof r.name === 'string' && r.value !== undefined && TIME.test(String(r.test_time ?? '')))
-    if (!ok) return { err: 1, msg: t('data') }
-    const area = clinicArea(db)
-    area.backlog[uid] = [...(area.backlog[uid] ?? []), ...list.map((r: any) => ({ name: r.name, value: String(r.value), test_time: r.test_time }))]
     return { err: 0, msg: '' }
   })
 }

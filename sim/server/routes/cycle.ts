@@ -240,6 +240,19 @@ function drugName(ctx: Ctx, plan: Plan): string {
   return e ? (en(ctx) ? e.en : e.zh) : plan.common_name
 }
 
+/** A catalogue plan's product, specification and maker in the reply's language. */
+function catalogueTexts(ctx: Ctx, plan: Plan): Partial<Pick<Plan, 'drug_name' | 'specs' | 'manufacturer'>> {
+  const prod = entryOf(plan.cid)?.products?.find((p) => p.id === Number(plan.did))
+  if (!prod) return {}
+  const sp = prod.specs.find((x) => x.spec_id === Number(plan.specs_id))
+  const english = en(ctx)
+  return {
+    drug_name: english ? prod.en : prod.zh,
+    ...(sp ? { specs: english ? sp.en : sp.zh } : {}),
+    manufacturer: english ? prod.makerEn : prod.makerZh,
+  }
+}
+
 function unitText(ctx: Ctx, unit: string): string {
   const all = [...TYPED_UNITS, ...DRUG_CATALOGUE.flatMap((e) => e.units)]
   const hit = all.find(([zh, english]) => zh === unit || english === unit)
@@ -519,7 +532,7 @@ const cycle: RouteModule = (api) => {
     return {
       err: 0,
       msg: '',
-      data: { ...data, common_name: drugName(ctx, plan), company: unitText(ctx, plan.company) },
+      data: { ...data, ...catalogueTexts(ctx, plan), common_name: drugName(ctx, plan), company: unitText(ctx, plan.company) },
       remind_data: remind.map((r) => ({ ...r })),
     }
   })

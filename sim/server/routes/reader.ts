@@ -70,6 +70,7 @@ const cmpVersion = (a: string, b: string) => {
   for (let i = 0; i < Math.max(x.length, y.length); i++) if ((x[i] || 0) !== (y[i] || 0)) return (x[i] || 0) - (y[i] || 0)
   return 0
 }
+const BACKLOG_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 const needUser = (uid: string) => (uid ? null : { err: 1, msg: '请先登录' })
 
 const reader: RouteModule = (api) => {
@@ -118,7 +119,9 @@ const reader: RouteModule = (api) => {
   api.post('detectdata/bluedataCache', ({ db, uid, body }) => {
     const no = needUser(uid)
     if (no) return no
-    if (!Array.isArray(body.data)) return { err: 1, msg: '数据为空' }
+    const list = body.data
+    if (!Array.isArray(list) || !list.length) return { err: 1, msg: '数据为空' }
+    if (!list.every((r) => r && typeof r.name === 'string' && r.value !== undefined && BACKLOG_TIME.test(String(r.test_time ?? '')))) return { err: 1, msg: '数据格式有误' }
     const a = readerArea(db)
     // Recorded as they came: a backlog entry posted twice is there twice.
     ;(a.cached[uid] ??= []).push(...body.data.map((r: any) => ({ name: String(r?.name ?? ''), value: String(r?.value ?? ''), test_time: String(r?.test_time ?? '') })))

@@ -61,6 +61,18 @@ describe('history pages', () => {
     expect(items(again.data).length).toBe(2)
   })
 
+  it('an offline backlog uploaded on the readers path shows in the history; a malformed one is refused', async () => {
+    const sent = [{ name: 'LH', value: '12.5', test_time: '2023-06-01 09:30:00' }]
+    expect((await post('detectdata/bluedataCache', { data: sent })).err).toBe(0)
+    const r = await post('detectdata/checkList', { date: ['2023-06-01', '2023-06-01'], pid: [1], page: 1 })
+    expect(items(r.data).map((x: any) => [x.test_time, x.test_result])).toEqual([['2023-06-01 09:30', '12.5 mIU/mL']])
+    for (const data of [[], [{ name: 'LH', value: '1', test_time: '06-01 09:30' }], 'x']) {
+      const bad = await post('detectdata/bluedataCache', { data }, 'en')
+      expect(bad.err).toBe(1)
+      expect(bad.msg).toMatch(/^[ -~]+$/)
+    }
+  })
+
   it('day keys are local midnights of the configured zone', () => {
     resultsArea(server.db).tzOffsetMinutes = 480
     expect(dayKey(server.db, '2024-03-05 00:05:00')).toBe(Date.UTC(2024, 2, 4, 16) / 1000)

@@ -4,6 +4,7 @@
 import type { Ctx, RouteModule } from '../types'
 import { addSeed, DEMO_UID, type Db } from '../db'
 import { say } from '../locale'
+import { demoText } from '../demoText'
 import {
   addTestResult,
   ageOn,
@@ -36,6 +37,7 @@ const EN: Record<string, string> = {
   黄体期: 'Luteal phase',
   阴性: 'Negative',
   阳性: 'Positive',
+  精子质量: 'Semen quality',
 }
 const tr = (ctx: Ctx, text: string) => (text ? say(ctx, text, EN[text] ?? text) : '')
 
@@ -48,7 +50,7 @@ function checkItem(ctx: Ctx, r: TestResult) {
     id: r.id,
     menage_id: r.menage_id,
     pid: r.pid,
-    pname: r.pname,
+    pname: tr(ctx, r.pname),
     color: r.color,
     test_time: r.test_time.slice(0, 16),
     test_result: r.unit ? `${value} ${r.unit}` : value,
@@ -109,7 +111,7 @@ function report(ctx: Ctx, menageId: number | null) {
     err: 0,
     msg: '',
     data: {
-      user_name: person.name,
+      user_name: demoText(ctx, person.name),
       sex: person.sex,
       age: person.age,
       sample: tr(ctx, r.sample),
@@ -146,7 +148,7 @@ const records: RouteModule = (api) => {
   // Where the own results may go: the testers kept under the account.
   api.post('menage/testedData', (ctx) => {
     if (!ctx.uid) return signedOut(ctx)
-    return { err: 0, msg: '', data: testersOf(ctx.db, ctx.uid).map((t) => ({ menage_id: t.menage_id, name: t.name })) }
+    return { err: 0, msg: '', data: testersOf(ctx.db, ctx.uid).map((t) => ({ menage_id: t.menage_id, name: demoText(ctx, t.name) })) }
   })
 
   // Where a tester's results may go: the account owner (menage_id 0) and the testers.
@@ -156,7 +158,7 @@ const records: RouteModule = (api) => {
     return {
       err: 0,
       msg: '',
-      data: [{ menage_id: 0, name: String(u?.name ?? say(ctx, '本人', 'Me')) }, ...testersOf(ctx.db, ctx.uid).map((t) => ({ menage_id: t.menage_id, name: t.name }))],
+      data: [{ menage_id: 0, name: String(u?.name ?? say(ctx, '本人', 'Me')) }, ...testersOf(ctx.db, ctx.uid).map((t) => ({ menage_id: t.menage_id, name: demoText(ctx, t.name) }))],
     }
   })
 

@@ -2,6 +2,7 @@
 // current tester, switching, adding and editing with a phone code, removal.
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
+import { demoText } from '../demoText'
 import { sendCode, takeCode } from './account'
 
 export interface TesterRecord {
@@ -107,11 +108,11 @@ const testers: RouteModule = (api) => {
     const menage_data = testersOf(db, uid).map((r) => ({
       id: r.id,
       menage_id: r.menage_id,
-      name: r.name,
+      name: demoText(headers, r.name),
       sex: sexText(r.sex, en),
       age: ageOf(r.birth_day),
       mark: 1,
-      relation: r.relation,
+      relation: demoText(headers, r.relation),
       ident: r.menage_id === current ? 1 : 0,
       phone: r.phone,
     }))
@@ -149,7 +150,7 @@ const testers: RouteModule = (api) => {
   api.post('menage/info', ({ db, uid, body, headers }) => {
     const r = testersOf(db, uid).find((x) => x.menage_id === Number(body.menage_id))
     if (!r) return { err: 1, msg: T.none[lang(headers)] }
-    return { err: 0, msg: '', data: { name: r.name, birth_day: r.birth_day, sex: r.sex, relation: r.relation, phone: r.phone } }
+    return { err: 0, msg: '', data: { name: demoText(headers, r.name), birth_day: r.birth_day, sex: r.sex, relation: demoText(headers, r.relation), phone: r.phone } }
   })
 
   api.post('menage/add', ({ db, uid, body, headers }) => {

@@ -158,4 +158,5 @@ export function hasTotalScore(info: Record<string, any>): boolean {
 }
 
 /** The certification line of the card and the report; the same Chinese sentence in both languages. */
-export const CERTIFICATION = '本检测结果经托维拉男性生殖健康实验室认证'
+/** The certification line's message key. */
+export const CERTIFICATION = 'x.sperm.cert'

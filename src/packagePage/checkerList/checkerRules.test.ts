@@ -32,6 +32,7 @@ describe('tester cards', () => {
 
   it('puts the name into the removal text as text, not markup', () => {
     expect(removalText('李明', tr)).toBe('确定移除<span style="color:#F07373">李明</span>(受检人名称吗)？')
+    expect(removalText('Li', (k) => ({ 'pp.cl.text2': 'Confirm removal', 'pp.cl.text4': 'Tester' })[k] ?? k, true)).toBe('Confirm removal <span style="color:#F07373">Li</span> (Tester)?')
     expect(removalText('<img src=x onerror=alert(1)>', tr)).toContain('&lt;img src=x onerror=alert(1)&gt;')
   })
 })

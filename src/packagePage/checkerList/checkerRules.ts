@@ -53,6 +53,9 @@ function escapeHtml(s: string): string {
 }
 
 /** The removal dialog's rich text; the tester's name is escaped, so it stays a name. */
-export function removalText(name: unknown, tr: T): string {
-  return `${escapeHtml(tr('pp.cl.text2'))}<span style="color:#F07373">${escapeHtml(String(name ?? ''))}</span>(${escapeHtml(tr('pp.cl.text4'))})？`
+export function removalText(name: unknown, tr: T, english = false): string {
+  const who = `<span style="color:#F07373">${escapeHtml(String(name ?? ''))}</span>`
+  // English joins with spaces and ends with an ASCII question mark.
+  if (english) return `${escapeHtml(tr('pp.cl.text2'))} ${who} (${escapeHtml(tr('pp.cl.text4'))})?`
+  return `${escapeHtml(tr('pp.cl.text2'))}${who}(${escapeHtml(tr('pp.cl.text4'))})？`
 }

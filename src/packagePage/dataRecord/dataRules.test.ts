@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { ageShown, countIndex, initialTabs, keepTestEntries, removePair, safeColor, sickNumShown, tabLabel } from './dataRules'
+import zhTable from '@/locale/zh-Hans'
+import enTable from '@/locale/en'
+
+const zh = (k: string) => zhTable[k]
+const en = (k: string) => enTable[k]
 
 describe('clinic list rules', () => {
   it.each([
@@ -18,10 +23,13 @@ describe('clinic list rules', () => {
   })
 
   it('labels the enrolment tab with its count only', () => {
-    const [a, b] = initialTabs()
-    expect(tabLabel({ ...a, count: 0 })).toBe('报名列表(0人)')
-    expect(tabLabel({ ...a, count: 3 })).toBe('报名列表(3人)')
-    expect(tabLabel(b)).toBe('检测列表')
+    const [a, b] = initialTabs(zh)
+    expect(tabLabel({ ...a, count: 0 }, zh)).toBe('报名列表(0人)')
+    expect(tabLabel({ ...a, count: 3 }, zh)).toBe('报名列表(3人)')
+    expect(tabLabel(b, zh)).toBe('检测列表')
+    const [c, d] = initialTabs(en)
+    expect(tabLabel({ ...c, count: 3 }, en)).toBe('Enrolled (3)')
+    expect(tabLabel(d, en)).toBe('Test list')
   })
 
   it('lists waiting and tested entries only, with a numeric count', () => {

@@ -35,15 +35,19 @@ export interface Tab {
   showCount: boolean
 }
 
-export function initialTabs(): Tab[] {
+/** The two tabs, named from the message tables. */
+export function initialTabs(tr: (k: string) => string): Tab[] {
   return [
-    { name: '报名列表', key: 0, count: 0, showCount: true },
-    { name: '检测列表', key: 1, count: 0, showCount: false },
+    { name: tr('pp.dr.tab1'), key: 0, count: 0, showCount: true },
+    { name: tr('pp.dr.tab2'), key: 1, count: 0, showCount: false },
   ]
 }
 
-export function tabLabel(tab: Tab): string {
-  return tab.showCount ? `${tab.name}(${tab.count}人)` : tab.name
+/** "报名列表(3人)"; English: "Enrolled (3)". */
+export function tabLabel(tab: Tab, tr: (k: string) => string): string {
+  if (!tab.showCount) return tab.name
+  const people = tr('pp.dr.people')
+  return people ? `${tab.name}(${tab.count}${people})` : `${tab.name} (${tab.count})`
 }
 
 /** A record number longer than 8 characters shows its first 8 and "…"; none shows "-". */

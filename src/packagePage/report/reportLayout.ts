@@ -2,7 +2,7 @@
 // colours, worked out from the report and the canvas width, so that tests read
 // the layout without pixels and the page only plays the list onto its canvas.
 // No Vue here.
-import { baseHeight, hasCycle, reference, tableHasHeading, text, type CheckInfo, type ReferenceTable } from './reportRules'
+import { baseHeight, hasCycle, rangeShown, reference, tableHasHeading, text, type CheckInfo, type ReferenceTable } from './reportRules'
 
 export type DrawOp =
   | { op: 'rect'; x: number; y: number; w: number; h: number; color: string }
@@ -28,6 +28,8 @@ export interface ReportTexts {
   heading: string
   /** The remark without its brackets. */
   remark: string
+  /** English screens: ranges in ASCII forms. */
+  english?: boolean
 }
 
 export interface TableRow {
@@ -118,7 +120,7 @@ export function reportLayout(input: LayoutInput): { width: number; height: numbe
       write(r.val, W - 52, y, 12, VALUE, 'right')
     })
   } else {
-    write(ref.kind === 'simple' ? ref.text : '-', W - 36, refY, 14, VALUE, 'right')
+    write(ref.kind === 'simple' ? rangeShown(ref.text, !!texts.english) : '-', W - 36, refY, 14, VALUE, 'right')
     B = refY
   }
 

@@ -51,6 +51,11 @@ export function reference(pname: string, sex: string, age: unknown): Reference {
   return { kind: 'none' }
 }
 
+/** A reference range as shown: English screens get ASCII forms ("＜3.92" -> "<3.92", "～" -> "~"). */
+export function rangeShown(text: string, english: boolean): string {
+  return english ? text.replace(/[\uff01-\uff5e]/g, (c) => String.fromCharCode(c.charCodeAt(0) - 0xfee0)) : text
+}
+
 /** The tables carry a heading only for FSH and LH. */
 export const tableHasHeading = (t: ReferenceTable) => t === 'FSH' || t === 'LH'
 

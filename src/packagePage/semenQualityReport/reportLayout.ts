@@ -32,6 +32,8 @@ export interface ReportContent {
   tableTitles: [string, string]
   tableHead: [string, string]
   tables: [ReportRow[], ReportRow[]]
+  /** English: ASCII colon and brackets. */
+  english?: boolean
 }
 
 export interface ReportPictures {
@@ -71,9 +73,9 @@ export function wrapText(value: string, width: number, measure: Measure, font: F
 }
 
 /** The advice line of blocks 1 and 2: label, full-width colon, advice or "no advice". */
-export function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest'>): string {
+export function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest' | 'english'>): string {
   const s = text(block.suggest)
-  return `${c.suggestLabel}：${s === '' ? c.noSuggest : s}`
+  return `${c.suggestLabel}${c.english ? ': ' : '：'}${s === '' ? c.noSuggest : s}`
 }
 
 export interface ReportLayout {
@@ -138,9 +140,10 @@ export function layoutReport(W: number, H: number, c: ReportContent, pics: Repor
 
   const t1 = 831 + shift
   const t2 = 1057 + shift
-  txt(`【${c.tableTitles[0]}】`, 36, t1, B14, '#212F5E')
+  const bracket = (s: string) => (c.english ? `[${s}]` : `【${s}】`)
+  txt(bracket(c.tableTitles[0]), 36, t1, B14, '#212F5E')
   ops.push({ kind: 'roundRect', x: 36, y: t1 + 30, w: W - 72, h: 166, r: 20, fill: '#FFFFFF', stroke: '#F0F4FF', lineWidth: 5 })
-  txt(`【${c.tableTitles[1]}】`, 36, t2, B14, '#212F5E')
+  txt(bracket(c.tableTitles[1]), 36, t2, B14, '#212F5E')
   ops.push({ kind: 'roundRect', x: 36, y: t2 + 30, w: W - 72, h: 238, r: 20, fill: '#FFFFFF', stroke: '#F0F4FF', lineWidth: 5 })
   const table = (top: number, rows: ReportRow[]) => {
     txt(c.tableHead[0], 64, top, { size: 12, bold: true }, '#333333')

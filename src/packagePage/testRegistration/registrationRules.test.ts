@@ -74,4 +74,8 @@ describe('trial period', () => {
   ])('from %j', (today, want) => {
     expect(periodText(today)).toBe(want)
   })
+
+  it('reads in English with English month names', () => {
+    expect(periodText({ y: 2024, m: 1, d: 31 }, 'en')).toBe('31 Jan 2024 to 29 Feb 2024')
+  })
 })

@@ -4,8 +4,6 @@
 
 export const LIMITS = { name: 6, sick_num: 20, age: 2, doctor_name: 50, department: 50 } as const
 
-export const NAME_TOO_LONG = '姓名不能超过6位'
-export const BAD_LINK = '报名链接无效，请重新打开报名链接'
 
 export interface EnrolForm {
   cid: number
@@ -102,11 +100,14 @@ export function trialPeriod(today: Day): { start: Day; end: Day } {
   return { start: { ...today }, end: { y, m, d: Math.min(today.d, last) } }
 }
 
-export function dayText(day: Day): string {
-  return `${day.y} 年 ${day.m} 月 ${day.d} 日`
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec']
+
+/** "2024 年 3 月 6 日"; English: "6 Mar 2024". */
+export function dayText(day: Day, lang = 'zh-Hans'): string {
+  return lang === 'en' ? `${day.d} ${MONTHS[day.m - 1]} ${day.y}` : `${day.y} 年 ${day.m} 月 ${day.d} 日`
 }
 
-export function periodText(today: Day): string {
+export function periodText(today: Day, lang = 'zh-Hans'): string {
   const p = trialPeriod(today)
-  return `${dayText(p.start)} 至 ${dayText(p.end)}`
+  return lang === 'en' ? `${dayText(p.start, lang)} to ${dayText(p.end, lang)}` : `${dayText(p.start)} 至 ${dayText(p.end)}`
 }

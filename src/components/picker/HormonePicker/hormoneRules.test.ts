@@ -1,3 +1,5 @@
+import zhTable from '@/locale/zh-Hans'
+import enTable from '@/locale/en'
 import { describe, expect, it } from 'vitest'
 import { bloodTimeOf, boundMessage, checkValue, selectIndex, timeIndexes, timeText } from './hormoneRules'
 
@@ -19,7 +21,8 @@ describe('value bound', () => {
 
   it('names the bound as a whole number', () => {
     const r = checkValue(1, '250')
-    expect(r.ok ? '' : boundMessage(r.bound)).toBe('输入值超过250，请重新填写')
+    expect(r.ok ? '' : boundMessage(r.bound, (k) => zhTable[k])).toBe('输入值超过250，请重新填写')
+    expect(r.ok ? '' : boundMessage(r.bound, (k) => enTable[k])).toBe('The value must be below 250. Please enter it again.')
   })
 })
 

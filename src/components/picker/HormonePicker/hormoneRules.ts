@@ -14,7 +14,8 @@ export function checkValue(pid: unknown, value: string): ValueCheck {
   return Number(bare || 0) >= bound ? { ok: false, bound } : { ok: true }
 }
 
-export const boundMessage = (bound: number) => `输入值超过${Math.trunc(bound)}，请重新填写`
+/** The refusal text around the bound, from the message tables. */
+export const boundMessage = (bound: number, tr: (k: string) => string) => `${tr('pp.hp.bound1')}${Math.trunc(bound)}${tr('pp.hp.bound2')}`
 
 export const HOURS = Array.from({ length: 24 }, (_, i) => String(i).padStart(2, '0'))
 export const MINUTES = Array.from({ length: 60 }, (_, i) => String(i).padStart(2, '0'))

@@ -29,7 +29,7 @@ export interface Ymd {
   d: number
 }
 
-/** Sunday first; the calendar's day labels stay Chinese in every language. */
+/** Sunday first (the Chinese labels; the calendar passes its table's labels). */
 export const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六']
 
 export const pad2 = (n: number | string) => String(n).padStart(2, '0')
@@ -41,9 +41,9 @@ export function clampSunday(s: unknown): number {
 }
 
 /** Moves the last s names to the front: s = 6 gives Monday first, 0 Sunday first. */
-export function weekHeader(sundayIndex: unknown): string[] {
+export function weekHeader(sundayIndex: unknown, names: readonly string[] = WEEK_NAMES): string[] {
   const s = clampSunday(sundayIndex)
-  return [...WEEK_NAMES.slice(7 - s), ...WEEK_NAMES.slice(0, 7 - s)].slice(0, 7)
+  return [...names.slice(7 - s), ...names.slice(0, 7 - s)].slice(0, 7)
 }
 
 export function daysInMonth(y: number, m: number): number {
