@@ -7,7 +7,7 @@ import { createHmac, randomBytes } from 'node:crypto'
 import type { RouteModule } from '../types'
 import { addSeed, nextId, type Db } from '../db'
 import { addressLine, addressesOf, findGoods, langOf, priceChoice, yuan } from './shop'
-import { COURIERS, GOODS_REASONS, LEASE_REASONS, ORDER_FIXTURES, RETURN_STEPS, SHIPMENT_STEPS, type OrderFixture } from '../fixtures/shopOrders'
+import { COURIERS, GOODS_REASONS, LEASE_REASONS, ORDER_FIXTURES, RETURN_STEPS, SHIPMENT_STEPS, type OrderFixture, type OrderLine } from '../fixtures/shopOrders'
 import type { Text } from '../fixtures/shop'
 
 type Lang = ReturnType<typeof langOf>
@@ -27,27 +27,10 @@ export interface Waybill {
   express_img?: string
 }
 
-export interface SimOrder {
-  order_id: number
+export interface SimOrder extends OrderLine {
   order_sn: string
   uid: string
-  order_type: 1 | 2
-  status: number
-  after_status: 0 | 1
-  aftersale_status: number | null
   create_time: number
-  pay_fee: number | string
-  goods_id: number
-  combo_id: number | null
-  goods_title: Text
-  sku_title: Text
-  combo_image?: string
-  goods_price?: number | string
-  goods_num?: number
-  lease_image?: string
-  deposit?: number | string
-  rent?: number | string
-  lease_num?: number
   address_id: number | null
   user_remark: string
   paid_at?: number
@@ -72,32 +55,17 @@ function sn(): string {
 }
 
 function fromFixture(f: OrderFixture, uid: string, at: number): SimOrder {
-  const create = at - f.age
+  const { age, shipment, returned, ...line } = f
+  const create = at - age
   return {
-    order_id: f.order_id,
+    ...line,
     order_sn: `TV${create}${String(f.order_id).slice(-3)}`,
     uid,
-    order_type: f.order_type,
-    status: f.status,
-    after_status: f.after_status,
-    aftersale_status: f.aftersale_status,
     create_time: create,
-    pay_fee: f.pay_fee,
-    goods_id: f.goods_id,
-    combo_id: f.combo_id,
-    goods_title: f.goods_title,
-    sku_title: f.sku_title,
-    combo_image: f.combo_image,
-    goods_price: f.goods_price,
-    goods_num: f.goods_num,
-    lease_image: f.lease_image,
-    deposit: f.deposit,
-    rent: f.rent,
-    lease_num: f.lease_num,
     address_id: 501,
     user_remark: '',
-    shipped_at: f.shipment ? create + 7200 : undefined,
-    returned: f.returned ? { ...f.returned, at: create + 10 * 86400 } : undefined,
+    shipped_at: shipment ? create + 7200 : undefined,
+    returned: returned ? { ...returned, at: create + 10 * 86400 } : undefined,
   }
 }
 
