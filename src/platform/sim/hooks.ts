@@ -56,3 +56,8 @@ export function installSimHooks() {
     },
   }
 }
+
+/** The installed knobs, for the simulator panel's sections. */
+export function simKnobs(): any {
+  return (window as any).__sim ?? {}
+}
