@@ -1,8 +1,7 @@
 // Addresses of the report's pictures on the maker's CDN (header, emblem, summary, divider).
-import { platform } from '@/platform'
-import { CDN_PREFIX } from '@/config'
+import { cdnPicture } from '@/common/cdnPicture'
 
-const cdn = (p: string) => `${platform.app.getApp().globalData?.imgPrefix ?? CDN_PREFIX}/${p}`
+const cdn = cdnPicture
 
 export const reportHeaderPicture = () => cdn('tvrApp/sperm/sperm_report_header.png')
 
