@@ -57,8 +57,9 @@ describe('day cards', () => {
     [c({ type: 1 }), zh, 'zh-Hans', '全部完成记录'],
     [c({ type: 2, project: 'LH、FSH' }), zh, 'zh-Hans', '已测项目:LH、FSH'],
     [c({ type: 3, outstandingQuantity: 2 }), zh, 'zh-Hans', '未完成记录: 2次'],
-    [c({ type: 3, title: '检测记录', outstandingQuantity: 1 }), zh, 'zh-Hans', '待完成: 1次'],
-    [c({ type: 3, title: 'Medication records', outstandingQuantity: 2 }), en, 'en', 'Pending completion: 2 times'],
+    [c({ type: 3, title: '检测记录', state: 2, outstandingQuantity: 1 }), zh, 'zh-Hans', '待完成: 1次'],
+    [c({ type: 3, title: 'Medication records', outstandingQuantity: 2 }), en, 'en', 'Uncompleted records: 2 times'],
+    [c({ type: 3, title: 'Test records', state: 2, outstandingQuantity: 1 }), en, 'en', 'Pending completion: 1 times'],
   ])('%j', (card, table, locale, line) => {
     expect(cardStatus(card, (k) => table[k], locale)).toBe(line)
   })

@@ -75,7 +75,8 @@ export function cardStatus(c: DayCard, t: (k: string) => string, locale: string)
     case 2:
       return `${t('pp.mc.text3')}:${sp}${c.project ?? ''}`
     case 3:
-      return `${c.title === MEDICATION_TITLE ? t('pp.mc.text4') : t('pp.mc.text6')}: ${c.outstandingQuantity}${sp}${t('pp.mc.text5')}`
+      // The server titles its cards in the request's language: the medication card is known by its state too.
+      return `${Number(c.state) === 1 || c.title === MEDICATION_TITLE ? t('pp.mc.text4') : t('pp.mc.text6')}: ${c.outstandingQuantity}${sp}${t('pp.mc.text5')}`
     default:
       return ''
   }
