@@ -31,7 +31,8 @@ export default defineConfig({
     ],
   },
   define: {
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // Only $t and friends: no <i18n-t> components or v-t directive.
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __VUE_I18N_LEGACY_API__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_JIT_COMPILATION__: 'false',

@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
+import { loadLazyServices } from '@/platform/lazy'
 import { orderInfoProblem } from '@/platform/payment'
 import { providerOf, requestPayment, toOrderInfo, type PaySign } from './requestPayment'
 
 const sign: PaySign = { appid: 'wxapp', partnerid: '1900', prepayid: 'wx-prepay-1', nonceStr: 'SN123', timeStamp: '1700000000', sign: 'ABCDEF' }
 
+beforeAll(() => loadLazyServices())
 afterEach(() => vi.restoreAllMocks())
 
 describe('app payment', () => {

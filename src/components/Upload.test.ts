@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const { msg, hideLoading, tokenReply } = vi.hoisted(() => ({
@@ -12,6 +12,7 @@ vi.mock('@/common/serverApi', () => ({ getQiniuToken: vi.fn(() => Promise.resolv
 
 import { platform } from '@/platform'
 import { mediaSim } from '@/platform/media'
+import { loadLazyServices } from '@/platform/lazy'
 import Upload from './Upload.vue'
 
 type Reply = { statusCode: number; data: string } | 'fail'
@@ -29,6 +30,8 @@ function answer(replies: Record<string, Reply>) {
 }
 const ok = (key: string): Reply => ({ statusCode: 200, data: JSON.stringify({ key }) })
 
+// Pages open with the lazy platform services loaded.
+beforeAll(() => loadLazyServices())
 beforeEach(() => {
   mediaSim.reset()
   msg.mockClear()

@@ -10,26 +10,40 @@ import { fileStore } from './files'
 import { shell } from './shell/shell'
 import { locale } from './locale'
 import { ble } from './ble/instance'
-import { media } from './media'
 import { phone } from './phone'
 import { measure } from './measure'
 import { share } from './share'
 import { webview } from './webview'
 import { popup } from './popup'
-import { messaging } from './messaging'
-import { cropper } from './cropper'
 import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
-import { video } from './video'
-import { fileSystem } from './fileSystem'
-import { drawing } from './drawing'
-import { camera } from './camera'
-import { canvas } from './canvas'
-import { album } from './album'
-import { documents } from './documents'
 import { widgets } from './widgets'
-import { payment } from './payment'
+import { lazyService, loadLazyServices } from './lazy'
+import { setPageGate } from './shell/shell'
+import { registerSimLoader } from './sim/hooks'
+import { ENTRY_PAGE, HOME_PAGE } from '@/locale/pages'
+import { TEST_ROUTES } from '@/config'
+
+type Services = typeof import('./services')
+const services = () => import('./services')
+const video = lazyService<Services['video']>(() => services().then((m) => m.video), { chooseVideo: true, compressVideo: true, getVideoInfo: true })
+const payment = lazyService<Services['payment']>(() => services().then((m) => m.payment), { requestPayment: true, getOutcome: true, setOutcome: true })
+const camera = lazyService<Services['camera']>(() => services().then((m) => m.camera), { takePhoto: true })
+const drawing = lazyService<Services['drawing']>(() => services().then((m) => m.drawing), { measureText: true, paint: true })
+const canvas = lazyService<Services['canvas']>(() => services().then((m) => m.canvas), { setup: true, release: true, loadImage: true, toTempFilePath: true })
+const album = lazyService<Services['album']>(() => services().then((m) => m.album), { saveImageToPhotosAlbum: true, pictures: true, onChange: true })
+const documents = lazyService<Services['documents']>(() => services().then((m) => m.documents), { writeBase64: true, exists: true, remove: true, list: true })
+const messaging = lazyService<Services['messaging']>(() => services().then((m) => m.messaging), { getProviders: true, login: true, getPhoneNumber: true, createDecryptor: true })
+const cropper = lazyService<Services['cropper']>(() => services().then((m) => m.cropper), { size: true, cut: true })
+const media = lazyService<Services['media']>(() => services().then((m) => m.media), { chooseImage: true, chooseMedia: true, previewImage: true })
+const fileSystem = lazyService<Services['fileSystem']>(() => services().then((m) => m.fileSystem), { readAsDataURL: true })
+
+// Boot and home open without them; every other page opens once they are in.
+const FIRST_PAGES = new Set([ENTRY_PAGE, HOME_PAGE])
+setPageGate((route) => (FIRST_PAGES.has(route) ? null : loadLazyServices()))
+// Their knobs appear once loaded; window.__sim.ready() loads them.
+if (TEST_ROUTES) registerSimLoader(loadLazyServices)
 
 export const platform = {
   shell,

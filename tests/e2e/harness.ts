@@ -86,7 +86,14 @@ export class E2E {
     const url = opts.route ? `${this.base}/?direct=1#/${opts.route}` : opts.hash ? `${this.base}/#/${opts.hash}` : `${this.base}/`
     await page.goto(url)
     await page.waitForSelector('[data-testid="app-frame"]')
+    await this.simReady()
     return page
+  }
+
+  /** Loads the parts that add their knobs later (simulated readers, lazy services), so every window.__sim group is there. */
+  async simReady() {
+    await this.page.waitForFunction(() => (window as any).__sim)
+    await this.page.evaluate(() => (window as any).__sim.ready())
   }
 
   /** Requests the app made to a maker path. */

@@ -92,9 +92,12 @@ describe('both languages', () => {
 })
 
 describe('first load', () => {
-  it('a returning user loads one message table, no simulator drawer and no other page chunks', async () => {
+  it.each([
+    ['zh-Hans', 'en'],
+    ['en', 'zh-Hans'],
+  ])('a returning user (%s) loads one message table, no simulator drawer, no simulated readers, no other page chunks, at most 150 KB', async (lang, other) => {
     const bodies: Promise<[string, number]>[] = []
-    const page = await t.open({ storage: { ...SIGNED_IN, locale: 'zh-Hans' }, init: () => {} })
+    const page = await t.open({ storage: { ...SIGNED_IN, locale: lang }, init: () => {} })
     // open() navigated already: reload with the listener in place to see every file.
     page.on('response', (r) => {
       const u = r.url()
@@ -106,14 +109,16 @@ describe('first load', () => {
     await page.waitForTimeout(500)
     const files = await Promise.all(bodies)
     const names = files.map(([n]) => n)
-    expect(names.some((n) => n.startsWith('zh-Hans-'))).toBe(true)
-    expect(names.some((n) => n.startsWith('en-'))).toBe(false)
+    expect(names.some((n) => n.startsWith(`${lang}-`))).toBe(true)
+    expect(names.some((n) => n.startsWith(`${other}-`))).toBe(false)
     expect(names.some((n) => n.startsWith('SimPanelBody-'))).toBe(false)
+    // Readers load with the first adapter opening, the rarer services with the first page needing them.
+    expect(names.some((n) => /^(simBackend|services|MultiWheel|NumberBox)-/.test(n))).toBe(false)
     expect(names.some((n) => n.startsWith('bootPage-'))).toBe(true)
     expect(names.some((n) => /^(appLogin|searchDevice|home|feedback)-/.test(n))).toBe(false)
-    // The target is 150 KB; this ceiling only catches a split coming undone.
+    // The budget: every JS and CSS file of boot and home, gzip.
     const kb = files.reduce((a, [, s]) => a + s, 0) / 1024
-    expect(kb).toBeLessThanOrEqual(165)
+    expect(kb, files.map(([n, s]) => `${n} ${(s / 1024).toFixed(1)}`).join(', ')).toBeLessThanOrEqual(150)
   })
 
   it('switching the language loads the other table and every text follows', async () => {

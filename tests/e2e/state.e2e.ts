@@ -197,6 +197,7 @@ describe('project introduction', () => {
     user().sid = 0
     await t.page.reload()
     await t.page.waitForSelector('[data-testid="app-frame"]')
+    await t.simReady()
     await t.waitRoute(HOME)
     await tid('no-sid').waitFor()
   }

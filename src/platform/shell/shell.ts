@@ -99,12 +99,21 @@ function top(): PageEntry | undefined {
   return state.stack[state.stack.length - 1]
 }
 
+let pageGate: ((route: string) => Promise<unknown> | null) | null = null
+
+/** Sets what must have loaded before a page opens (the platform's lazy services). */
+export function setPageGate(gate: (route: string) => Promise<unknown> | null) {
+  pageGate = gate
+}
+
 async function makeEntry(url: string): Promise<PageEntry> {
   const { route, query } = parseUrl(url)
   const record = findPage(route)
   if (!record) throw { errMsg: `page "${route}" is not found` } satisfies ShellFailure
   const loader = loaderOf(route)
   let component: Component = Placeholder
+  // A gate that fails leaves the services to load on their first call.
+  const gate = pageGate?.(route)?.catch((e) => console.error('platform services failed to load', e))
   if (loader) {
     try {
       component = (await loader()).default
@@ -112,6 +121,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
       console.error('page failed to load', route, e)
     }
   }
+  await gate
   return reactive({
     id: ++seq,
     route,

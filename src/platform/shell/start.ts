@@ -9,7 +9,7 @@ import { shell, stackChanges, state } from './shell'
 const BASE = { tovira: 'base' }
 const TOP = { tovira: 'top' }
 import { parseUrl } from './query'
-import { installSimHooks } from '../sim/hooks'
+import { installSimHooks, registerSimLoader } from '../sim/hooks'
 
 function callAppHook(vm: any, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
   const fn = vm?.$options?.[name]
@@ -54,10 +54,10 @@ export function startShell(vm: any) {
     console.error('first page failed', e)
     void shell.reLaunch('/' + ENTRY_PAGE)
   })
-  // Test builds: the knobs appear with the simulated readers' group in place.
-  if (TEST_ROUTES)
-    void import('../ble/simBackend').then(
-      () => installSimHooks(),
-      () => installSimHooks(),
-    )
+  // Test builds: the knobs. The simulated readers load with the first
+  // adapter opening, the simulator panel's readers section or __sim.ready().
+  if (TEST_ROUTES) {
+    registerSimLoader(() => import('../ble/simBackend'))
+    installSimHooks()
+  }
 }

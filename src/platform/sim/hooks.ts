@@ -1,5 +1,6 @@
 // Test and demo knobs, reachable as window.__sim. Only builds with test routes
-// install them. Other parts of the platform add their own groups.
+// install them. Other parts of the platform add their own groups; parts that
+// load later add theirs on arrival, and window.__sim.ready() loads them all.
 import { network } from '../network'
 import { system, type OsName } from '../system'
 import { app } from '../app'
@@ -15,10 +16,23 @@ export function registerSimHooks(name: string, hooks: unknown) {
   if (w?.__sim) w.__sim[name] = hooks
 }
 
+const loaders: (() => Promise<unknown>)[] = []
+
+/** Adds a loader whose module registers its knob groups when it arrives. */
+export function registerSimLoader(load: () => Promise<unknown>) {
+  loaders.push(load)
+}
+
+/** Loads every part that adds knobs later. */
+export function loadSimGroups(): Promise<void> {
+  return Promise.all(loaders.map((l) => l())).then(() => undefined)
+}
+
 export function installSimHooks() {
   const w = window as any
   w.__sim = {
     ...groups,
+    ready: loadSimGroups,
     setNetwork(on: boolean) {
       network.setSimulatedOff(!on)
     },
