@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import http from 'node:http'
 import zlib from 'node:zlib'
-import { E2E } from './harness'
+import fs from 'node:fs'
+import path from 'node:path'
+import { DIST, E2E } from './harness'
 
 const t = new E2E()
 beforeAll(() => t.start())
@@ -96,18 +98,20 @@ describe('first load', () => {
     ['zh-Hans', 'en'],
     ['en', 'zh-Hans'],
   ])('a returning user (%s) loads one message table, no simulator drawer, no simulated readers, no other page chunks, at most 150 KB', async (lang, other) => {
-    const bodies: Promise<[string, number]>[] = []
+    const fetched = new Set<string>()
     const page = await t.open({ storage: { ...SIGNED_IN, locale: lang }, init: () => {} })
-    // open() navigated already: reload with the listener in place to see every file.
-    page.on('response', (r) => {
+    // open() navigated already: leave the app, then load it again with the listener in place to see
+    // every file. Sizes come from the built files, so a body dropped by the navigation cannot fail the count.
+    await page.goto('about:blank')
+    page.on('request', (r) => {
       const u = r.url()
-      if (/\.(js|css)$/.test(u)) bodies.push(r.body().then((b) => [u.split('/').pop()!, zlib.gzipSync(b).length] as [string, number]))
+      if (u.startsWith(t.base) && /\.(js|css)$/.test(u)) fetched.add(u.split('/').pop()!)
     })
-    await page.reload()
+    await page.goto(`${t.base}/`)
     await t.waitRoute(HOME, 15000)
     await t.top().locator('[data-testid="dashboard"]').waitFor()
     await page.waitForTimeout(500)
-    const files = await Promise.all(bodies)
+    const files = [...fetched].map((n) => [n, zlib.gzipSync(fs.readFileSync(path.join(DIST, 'assets', n))).length] as [string, number])
     const names = files.map(([n]) => n)
     expect(names.some((n) => n.startsWith(`${lang}-`))).toBe(true)
     expect(names.some((n) => n.startsWith(`${other}-`))).toBe(false)
