@@ -6,7 +6,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { RouteModule } from '../types'
 import { addSeed, nextId, type Db } from '../db'
-import { addressLine, addressesOf, findGoods, langOf, priceChoice, yuan } from './shop'
+import { addressLine, addressesOf, cents, findGoods, langOf, priceChoice, yuan } from './shop'
 import { COURIERS, GOODS_REASONS, LEASE_REASONS, ORDER_FIXTURES, RETURN_STEPS, SHIPMENT_STEPS, type OrderFixture, type OrderLine } from '../fixtures/shopOrders'
 import type { Text } from '../fixtures/shop'
 
@@ -183,7 +183,7 @@ const shopOrders: RouteModule = (api) => {
     // The amount is the server's own price of the choice; a different client amount is refused.
     const d = priceChoice(db, { goods_id: body.goods_id, combo_id: body.combo_id, combo_num: body.combo_num ?? 1, num: body.num }, lang)
     if (!d.ok) return { err: 1, msg: d.msg }
-    if (yuan(d.totalCents) !== yuan(Math.round(Number(body.total_fee) * 100)) || !/^\d+(\.\d{1,2})?$/.test(String(body.total_fee ?? '').trim())) {
+    if (!/^\d+(\.\d{1,2})?$/.test(String(body.total_fee ?? '').trim()) || cents(body.total_fee) !== d.totalCents) {
       return { err: 1, msg: say(lang, '订单金额有误，请重新下单', 'The amount is wrong; please order again') }
     }
     const remark = String(body.user_remark ?? '')
