@@ -139,6 +139,23 @@ export function addTestResult(db: Db, uid: string, record: NewTestResult): TestR
   return rec
 }
 
+/**
+ * How many entries of each reader upload list were already looked at, per
+ * results area. The reader's lists only grow, so a list call reads just what
+ * came in since; a list replaced by a new array is read again from its start
+ * (the upload keys still keep each result to one record).
+ */
+const takenUpTo = new WeakMap<object, WeakMap<object, number>>()
+
+function unread<T>(a: ResultsArea, list: T[] | undefined): T[] {
+  if (!list) return []
+  let seen = takenUpTo.get(a.seenUploads)
+  if (!seen) takenUpTo.set(a.seenUploads, (seen = new WeakMap()))
+  const from = seen.get(list) ?? 0
+  seen.set(list, list.length)
+  return from < list.length ? list.slice(from) : []
+}
+
 /** Takes the reader uploads of an account into its results (once each). */
 function takeReaderUploads(db: Db, uid: string) {
   const r = readerArea(db)
@@ -150,7 +167,7 @@ function takeReaderUploads(db: Db, uid: string) {
     const rec = make()
     if (rec && rec.pid) addTestResult(db, uid, rec)
   }
-  for (const u of r.records[uid] ?? []) {
+  for (const u of unread(a, r.records[uid])) {
     take(`m8|${u.device_id}|${u.test_time}|${u.project}|${u.test_result}|${u.minute_15 ?? ''}`, () => ({
       pid: pidOfName(u.project),
       test_result: String(u.test_result ?? ''),
@@ -159,7 +176,7 @@ function takeReaderUploads(db: Db, uid: string) {
       source: 'reader',
     }))
   }
-  for (const u of r.w6Results[uid] ?? []) {
+  for (const u of unread(a, r.w6Results[uid])) {
     take(`w6|${u.at}|${u.name}|${u.value}`, () => ({
       pid: pidOfName(u.name),
       test_result: String(u.value ?? ''),
@@ -167,7 +184,7 @@ function takeReaderUploads(db: Db, uid: string) {
       source: 'reader',
     }))
   }
-  for (const u of r.cached[uid] ?? []) {
+  for (const u of unread(a, r.cached[uid])) {
     take(`w6c|${u.test_time}|${u.name}|${u.value}`, () => ({
       pid: pidOfName(u.name),
       test_result: String(u.value ?? ''),
