@@ -4,7 +4,7 @@
 // hormone values, semen analyses. Records keep the history's and the report's
 // field names so the endpoints hand them out nearly as they are.
 import type { Db } from './db'
-import { DEMO_UID, nextId } from './db'
+import { nextId } from './db'
 import { readerArea } from './readerModel'
 import { PROJECT_NAMES, PROJECT_UNITS, pidOfName } from './fixtures/cards'
 
@@ -35,17 +35,6 @@ export interface TestResult {
 }
 
 export type NewTestResult = Partial<Omit<TestResult, 'id' | 'uid'>> & { pid: number; test_result: string | number; test_time: string }
-
-/** A person kept under an account, as the results need them. */
-export interface TesterRef {
-  menage_id: number
-  name: string
-  /** 1 male, 2 female (the tester form's values), or the texts "男" / "女". */
-  sex?: number | string
-  birth_day?: string
-  age?: number
-  phone?: string
-}
 
 export interface ResultsArea {
   byUser: Record<string, TestResult[]>
@@ -210,23 +199,6 @@ export function moveTestResult(db: Db, uid: string, id: number, menageId: number
   if (rec) rec.menage_id = menageId ? Number(menageId) : null
   return rec
 }
-
-/** Testers kept under the account, from the testers' slice; the demo's two when that slice keeps none. */
-export function testersOf(db: Db, uid: string): TesterRef[] {
-  const m = db.areas.menage
-  const list = m?.testers?.[uid] ?? m?.list?.[uid] ?? m?.byUser?.[uid]
-  if (Array.isArray(list)) {
-    return list
-      .filter((t: any) => t && Number(t.menage_id))
-      .map((t: any) => ({ menage_id: Number(t.menage_id), name: String(t.name ?? ''), sex: t.sex, birth_day: t.birth_day, age: t.age, phone: t.phone }))
-  }
-  return uid === DEMO_UID ? DEMO_TESTERS.map((t) => ({ ...t })) : []
-}
-
-export const DEMO_TESTERS: TesterRef[] = [
-  { menage_id: 2001, name: '李明', sex: 1, birth_day: '1990-03-12', phone: '13912345678' },
-  { menage_id: 2002, name: '王芳', sex: 2, birth_day: '1965-08-20', phone: '' },
-]
 
 /** Age in whole years on a given day. */
 export function ageOn(birthDay: string | undefined, now = new Date()): number {
