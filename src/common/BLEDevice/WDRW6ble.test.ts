@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getNetWorkStatus, getStorageCurve, parseInfo2, parseResult, putCurveData, readBacklog, removeSentBacklog, testErrorText, uploadBacklog, type CurvePackage } from './WDRW6ble'
+import { BACKLOG_BUCKET, getNetWorkStatus, getStorageCurve, parseInfo2, parseResult, putCurveData, readBacklog, removeSentBacklog, testErrorText, uploadBacklog, type CurvePackage } from './WDRW6ble'
 import { frame as simFrame } from '@sim/reader'
 import { crc8 } from '@/common/bluetooth'
 import { platform } from '@/platform'
+import { ACCEPTED_KEY, recordKey, rememberAccepted, reloadAccepted } from './acceptedRecords'
 
 const pkg = (batch: string | number): CurvePackage => ({ batch, SEND16K: 'aa', tobyte: 't' + batch })
 
@@ -105,5 +106,16 @@ describe('offline backlog', () => {
     const second = uploadBacklog(() => Promise.resolve({ err: 0 }))
     await second
     expect(readBacklog()).toEqual([])
+  })
+
+  it('an entry the server already took is dropped, only the others are posted', async () => {
+    platform.storage.remove(ACCEPTED_KEY)
+    reloadAccepted()
+    rememberAccepted(BACKLOG_BUCKET, [recordKey(rec('2'))])
+    platform.storage.set('testData', [rec('1'), rec('2'), rec('3')])
+    const post = vi.fn((_list: unknown[]) => Promise.resolve({ err: 3 }))
+    await uploadBacklog(post)
+    expect(post).toHaveBeenCalledWith([rec('1'), rec('3')])
+    expect(readBacklog()).toEqual([rec('1'), rec('3')])
   })
 })

@@ -218,10 +218,10 @@ export const BACKLOG_BUCKET = 'W6 backlog'
  */
 export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>): Promise<any> {
   if (backlogInFlight) return Promise.resolve(null)
-  const all = readBacklog()
-  const taken = all.filter((e) => isAccepted(BACKLOG_BUCKET, recordKey(e)))
+  const taken: OfflineResult[] = []
+  const list: OfflineResult[] = []
+  for (const e of readBacklog()) (isAccepted(BACKLOG_BUCKET, recordKey(e)) ? taken : list).push(e)
   if (taken.length) removeSentBacklog(taken)
-  const list = all.filter((e) => !taken.includes(e))
   if (!list.length) return Promise.resolve(null)
   const run = post(list).then(
     (res) => {
