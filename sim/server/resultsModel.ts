@@ -4,7 +4,7 @@
 // hormone values, semen analyses. Records keep the history's and the report's
 // field names so the endpoints hand them out nearly as they are.
 import type { Db } from './db'
-import { DEMO_UID, nextId } from './db'
+import { nextId } from './db'
 import { readerArea } from './readerModel'
 import { PROJECT_NAMES, PROJECT_UNITS, pidOfName } from './fixtures/cards'
 
@@ -35,17 +35,6 @@ export interface TestResult {
 }
 
 export type NewTestResult = Partial<Omit<TestResult, 'id' | 'uid'>> & { pid: number; test_result: string | number; test_time: string }
-
-/** A person kept under an account, as the results need them. */
-export interface TesterRef {
-  menage_id: number
-  name: string
-  /** 1 male, 2 female (the tester form's values), or the texts "男" / "女". */
-  sex?: number | string
-  birth_day?: string
-  age?: number
-  phone?: string
-}
 
 export interface ResultsArea {
   byUser: Record<string, TestResult[]>
@@ -139,6 +128,23 @@ export function addTestResult(db: Db, uid: string, record: NewTestResult): TestR
   return rec
 }
 
+/**
+ * How many entries of each reader upload list were already looked at, per
+ * results area. The reader's lists only grow, so a list call reads just what
+ * came in since; a list replaced by a new array is read again from its start
+ * (the upload keys still keep each result to one record).
+ */
+const takenUpTo = new WeakMap<object, WeakMap<object, number>>()
+
+function unread<T>(a: ResultsArea, list: T[] | undefined): T[] {
+  if (!list) return []
+  let seen = takenUpTo.get(a.seenUploads)
+  if (!seen) takenUpTo.set(a.seenUploads, (seen = new WeakMap()))
+  const from = seen.get(list) ?? 0
+  seen.set(list, list.length)
+  return from < list.length ? list.slice(from) : []
+}
+
 /** Takes the reader uploads of an account into its results (once each). */
 function takeReaderUploads(db: Db, uid: string) {
   const r = readerArea(db)
@@ -150,7 +156,7 @@ function takeReaderUploads(db: Db, uid: string) {
     const rec = make()
     if (rec && rec.pid) addTestResult(db, uid, rec)
   }
-  for (const u of r.records[uid] ?? []) {
+  for (const u of unread(a, r.records[uid])) {
     take(`m8|${u.device_id}|${u.test_time}|${u.project}|${u.test_result}|${u.minute_15 ?? ''}`, () => ({
       pid: pidOfName(u.project),
       test_result: String(u.test_result ?? ''),
@@ -159,7 +165,7 @@ function takeReaderUploads(db: Db, uid: string) {
       source: 'reader',
     }))
   }
-  for (const u of r.w6Results[uid] ?? []) {
+  for (const u of unread(a, r.w6Results[uid])) {
     take(`w6|${u.at}|${u.name}|${u.value}`, () => ({
       pid: pidOfName(u.name),
       test_result: String(u.value ?? ''),
@@ -167,7 +173,7 @@ function takeReaderUploads(db: Db, uid: string) {
       source: 'reader',
     }))
   }
-  for (const u of r.cached[uid] ?? []) {
+  for (const u of unread(a, r.cached[uid])) {
     take(`w6c|${u.test_time}|${u.name}|${u.value}`, () => ({
       pid: pidOfName(u.name),
       test_result: String(u.value ?? ''),
@@ -193,23 +199,6 @@ export function moveTestResult(db: Db, uid: string, id: number, menageId: number
   if (rec) rec.menage_id = menageId ? Number(menageId) : null
   return rec
 }
-
-/** Testers kept under the account, from the testers' slice; the demo's two when that slice keeps none. */
-export function testersOf(db: Db, uid: string): TesterRef[] {
-  const m = db.areas.menage
-  const list = m?.testers?.[uid] ?? m?.list?.[uid] ?? m?.byUser?.[uid]
-  if (Array.isArray(list)) {
-    return list
-      .filter((t: any) => t && Number(t.menage_id))
-      .map((t: any) => ({ menage_id: Number(t.menage_id), name: String(t.name ?? ''), sex: t.sex, birth_day: t.birth_day, age: t.age, phone: t.phone }))
-  }
-  return uid === DEMO_UID ? DEMO_TESTERS.map((t) => ({ ...t })) : []
-}
-
-export const DEMO_TESTERS: TesterRef[] = [
-  { menage_id: 2001, name: '李明', sex: 1, birth_day: '1990-03-12', phone: '13912345678' },
-  { menage_id: 2002, name: '王芳', sex: 2, birth_day: '1965-08-20', phone: '' },
-]
 
 /** Age in whole years on a given day. */
 export function ageOn(birthDay: string | undefined, now = new Date()): number {

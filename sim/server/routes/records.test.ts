@@ -61,6 +61,18 @@ describe('history pages', () => {
     expect(items(again.data).length).toBe(2)
   })
 
+  it('uploads that come in after the history was read show on the next read, once each', async () => {
+    const day = { date: ['2023-07-01', '2023-07-02'], pid: [1], page: 1 }
+    expect(items((await post('detectdata/checkList', day)).data)).toEqual([])
+    const m8 = { test_time: '2023-07-01 08:00:00', project: 'LH', device_id: 'M8SN0001', test_result: '5.50', timezone: '8', minute_15: 0 }
+    expect((await post('detectdata/HblueData', { data: [m8] })).err).toBe(0)
+    expect(items((await post('detectdata/checkList', day)).data).map((x: any) => x.test_result)).toEqual(['5.50 mIU/mL'])
+    // A reader list replaced by a new array is read again; what was taken stays single.
+    const reader = server.db.areas.reader as any
+    reader.records[DEMO_UID] = [...reader.records[DEMO_UID], { ...m8, test_time: '2023-07-02 08:00:00', test_result: '6.60' }]
+    expect(items((await post('detectdata/checkList', day)).data).map((x: any) => x.test_result)).toEqual(['6.60 mIU/mL', '5.50 mIU/mL'])
+  })
+
   it('an offline backlog uploaded on the readers path shows in the history; a malformed one is refused', async () => {
     const sent = [{ name: 'LH', value: '12.5', test_time: '2023-06-01 09:30:00' }]
     expect((await post('detectdata/bluedataCache', { data: sent })).err).toBe(0)

@@ -14,9 +14,9 @@ import {
   localText,
   moveTestResult,
   sexText,
-  testersOf,
   type TestResult,
 } from '../resultsModel'
+import { testersOf } from './testers'
 
 /** Day groups per history page. */
 export const PAGE_DAYS = 10
@@ -94,7 +94,7 @@ export function historyPage(ctx: Ctx, menageId: number | null) {
 function personOf(db: Db, uid: string, menageId: number | null) {
   if (menageId) {
     const t = testersOf(db, uid).find((x) => x.menage_id === menageId)
-    return t ? { name: t.name, sex: sexText(t.sex), age: t.age ?? ageOn(t.birth_day), phone: t.phone ?? '' } : null
+    return t ? { name: t.name, sex: sexText(t.sex), age: ageOn(t.birth_day), phone: t.phone } : null
   }
   const u = db.users.get(uid)
   return u ? { name: String(u.name ?? ''), sex: sexText(u.sex), age: Number(u.age) || ageOn(u.birth_day), phone: String(u.phone ?? '') } : null

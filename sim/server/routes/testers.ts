@@ -3,6 +3,7 @@
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { demoText } from '../demoText'
+import { ageOn } from '../resultsModel'
 import { sendCode, takeCode } from './account'
 
 export interface TesterRecord {
@@ -43,15 +44,6 @@ addSeed((db) => {
     { id: 502, menage_id: 2002, name: '王芳', birth_day: '1965-08-20', sex: 2, relation: '母亲', phone: '' },
   ]
 })
-
-function ageOf(birthDay: string): number {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthDay)
-  if (!m) return 0
-  const now = new Date()
-  let age = now.getFullYear() - Number(m[1])
-  if (now.getMonth() + 1 < Number(m[2]) || (now.getMonth() + 1 === Number(m[2]) && now.getDate() < Number(m[3]))) age--
-  return Math.max(0, age)
-}
 
 const T = {
   login: ['请先登录', 'Please sign in first'],
@@ -99,7 +91,7 @@ const testers: RouteModule = (api) => {
       menage_id: 0,
       name: u.name,
       sex: sexText(u.sex, en),
-      age: ageOf(String(u.birth_day ?? '')),
+      age: ageOn(u.birth_day),
       mark: 0,
       relation: '',
       ident: current === 0 ? 1 : 0,
@@ -110,7 +102,7 @@ const testers: RouteModule = (api) => {
       menage_id: r.menage_id,
       name: demoText(headers, r.name),
       sex: sexText(r.sex, en),
-      age: ageOf(r.birth_day),
+      age: ageOn(r.birth_day),
       mark: 1,
       relation: demoText(headers, r.relation),
       ident: r.menage_id === current ? 1 : 0,
