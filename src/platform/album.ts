@@ -1,7 +1,7 @@
 // The photo album. Simulated: saved pictures are kept in memory (listed for
 // tests and the simulator panel through window.__sim.album); on iOS a save
 // without photo-library access fails as the system's refusal would.
-import { fileStore } from './files'
+import { blobToDataUrl, fileStore } from './files'
 import { permissions } from './permissions'
 import { system } from './system'
 import { registerSimHooks } from './sim/hooks'
@@ -18,15 +18,6 @@ export interface AlbumPicture {
 const pictures: AlbumPicture[] = []
 let failSave = false
 const listeners = new Set<() => void>()
-
-function blobToDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const r = new FileReader()
-    r.onload = () => resolve(String(r.result))
-    r.onerror = () => reject(new Error('read failed'))
-    r.readAsDataURL(blob)
-  })
-}
 
 export const album = {
   /** Saves an image file (a temp or documents path) to the album. */

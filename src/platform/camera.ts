@@ -4,6 +4,7 @@
 import { fileStore } from './files'
 import { media } from './media'
 import { registerSimHooks } from './sim/hooks'
+import { overlayRoot } from './ui'
 
 export interface Photo {
   tempFilePath: string
@@ -27,9 +28,6 @@ let mode: 'simulated' | 'real' = 'simulated'
 const queued: Answer[] = []
 let taken = 0
 
-function frameRoot(): HTMLElement {
-  return (document.querySelector('[data-testid="app-frame"]') as HTMLElement | null) ?? document.body
-}
 
 function fixturePhoto(): Photo {
   taken++
@@ -69,7 +67,7 @@ function viewfinder(): Promise<Photo | null> {
     shutter.addEventListener('click', () => done(fixturePhoto()))
     row.append(cancel, shutter)
     mask.append(view, row)
-    frameRoot().appendChild(mask)
+    overlayRoot()!.appendChild(mask)
   })
 }
 

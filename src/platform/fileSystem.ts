@@ -1,6 +1,6 @@
 // The app's file system: reading a local file whole as a data address
 // ("data:<type>;base64,<content>"). Simulated knob: the next reads fail.
-import { fileStore } from './files'
+import { blobToDataUrl, fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
 
 let failReads = 0
@@ -17,12 +17,11 @@ export const fileSystem = {
     } catch {
       throw { errMsg: 'readFile:fail no such file' }
     }
-    return new Promise((resolve, reject) => {
-      const r = new FileReader()
-      r.onload = () => resolve(String(r.result ?? ''))
-      r.onerror = () => reject({ errMsg: 'readFile:fail' })
-      r.readAsDataURL(blob)
-    })
+    try {
+      return await blobToDataUrl(blob)
+    } catch {
+      throw { errMsg: 'readFile:fail' }
+    }
   },
 }
 

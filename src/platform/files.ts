@@ -1,5 +1,15 @@
 // Temporary files: blobs kept under a path the rest of the app passes around
 // as text (the phone's temp paths).
+/** A blob as a data address ("data:<type>;base64,<content>"). */
+export function blobToDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const r = new FileReader()
+    r.onload = () => resolve(String(r.result ?? ''))
+    r.onerror = () => reject(new Error('read failed'))
+    r.readAsDataURL(blob)
+  })
+}
+
 const files = new Map<string, { blob: Blob; name: string; url: string }>()
 let seq = 0
 

@@ -19,7 +19,7 @@ import { permissions } from './permissions'
 import { location } from './location'
 import { upgrade } from './upgrade'
 import { widgets } from './widgets'
-import { lazyService, loadLazyServices } from './lazy'
+import { lazyService, loadLazyServices, type Methods } from './lazy'
 import { setPageGate } from './shell/shell'
 import { registerSimLoader } from './sim/hooks'
 import { ENTRY_PAGE, HOME_PAGE } from '@/locale/pages'
@@ -27,17 +27,19 @@ import { TEST_ROUTES } from '@/config'
 
 type Services = typeof import('./services')
 const services = () => import('./services')
-const video = lazyService<Services['video']>(() => services().then((m) => m.video), { chooseVideo: true, compressVideo: true, getVideoInfo: true })
-const payment = lazyService<Services['payment']>(() => services().then((m) => m.payment), { requestPayment: true, getOutcome: true, setOutcome: true })
-const camera = lazyService<Services['camera']>(() => services().then((m) => m.camera), { takePhoto: true })
-const drawing = lazyService<Services['drawing']>(() => services().then((m) => m.drawing), { measureText: true, paint: true })
-const canvas = lazyService<Services['canvas']>(() => services().then((m) => m.canvas), { setup: true, release: true, loadImage: true, toTempFilePath: true })
-const album = lazyService<Services['album']>(() => services().then((m) => m.album), { saveImageToPhotosAlbum: true, pictures: true, onChange: true })
-const documents = lazyService<Services['documents']>(() => services().then((m) => m.documents), { writeBase64: true, exists: true, remove: true, list: true })
-const messaging = lazyService<Services['messaging']>(() => services().then((m) => m.messaging), { getProviders: true, login: true, getPhoneNumber: true, createDecryptor: true })
-const cropper = lazyService<Services['cropper']>(() => services().then((m) => m.cropper), { size: true, cut: true })
-const media = lazyService<Services['media']>(() => services().then((m) => m.media), { chooseImage: true, chooseMedia: true, previewImage: true })
-const fileSystem = lazyService<Services['fileSystem']>(() => services().then((m) => m.fileSystem), { readAsDataURL: true })
+/** A stand-in for one service of the services chunk. */
+const later = <K extends keyof Services>(name: K, methods: Methods<Services[K]>) => lazyService<Services[K]>(() => services().then((m) => m[name]), methods)
+const video = later('video', { chooseVideo: true, compressVideo: true, getVideoInfo: true })
+const payment = later('payment', { requestPayment: true, getOutcome: true, setOutcome: true })
+const camera = later('camera', { takePhoto: true })
+const drawing = later('drawing', { measureText: true, paint: true })
+const canvas = later('canvas', { setup: true, release: true, loadImage: true, toTempFilePath: true })
+const album = later('album', { saveImageToPhotosAlbum: true, pictures: true, onChange: true })
+const documents = later('documents', { writeBase64: true, exists: true, remove: true, list: true })
+const messaging = later('messaging', { getProviders: true, login: true, getPhoneNumber: true, createDecryptor: true })
+const cropper = later('cropper', { size: true, cut: true })
+const media = later('media', { chooseImage: true, chooseMedia: true, previewImage: true })
+const fileSystem = later('fileSystem', { readAsDataURL: true })
 
 // Boot and home open without them; every other page opens once they are in.
 const FIRST_PAGES = new Set([ENTRY_PAGE, HOME_PAGE])

@@ -4,7 +4,7 @@
 // The shell loads them all before it opens any page but the first ones, so
 // pages see the real service (synchronous methods included).
 
-type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? true : never }
+export type Methods<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? true : never }
 
 const loaders: (() => Promise<unknown>)[] = []
 let all: Promise<void> | null = null

@@ -1,6 +1,7 @@
 // Image choosing (album or camera through a file input) and the image preview overlay.
 import { fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
+import { overlayRoot } from './ui'
 
 export interface ChosenFile {
   path: string
@@ -30,9 +31,6 @@ export interface SimFile {
 const queued: (SimFile[] | 'cancel')[] = []
 const previews: { urls: string[]; current: string }[] = []
 
-function frameRoot(): HTMLElement {
-  return (document.querySelector('[data-testid="app-frame"]') as HTMLElement | null) ?? document.body
-}
 
 function keep(files: File[] | SimFile[], count: number): ChooseImageResult {
   const out: ChosenFile[] = []
@@ -141,7 +139,7 @@ export const media = {
     mask.addEventListener('click', () => mask.remove())
     mask.append(img, dots)
     show()
-    frameRoot().appendChild(mask)
+    overlayRoot()!.appendChild(mask)
   },
 }
 

@@ -7,6 +7,7 @@
 // the app itself never marks an order paid.
 import { http } from './http'
 import { registerSimHooks } from './sim/hooks'
+import { overlayRoot } from './ui'
 
 const env = (import.meta as any).env ?? {}
 const PROVIDER_HOST: string = env.VITE_PAY_PROVIDER_HOST || '/api/wxpaysim/'
@@ -56,10 +57,6 @@ if (typeof window !== 'undefined') Object.assign(knobs, (window as any).__simPre
 /** Calls the provider saw (no signatures kept). */
 const log: { provider: PayProvider; prepayid: string; outcome: string }[] = []
 
-function frameRoot(): HTMLElement | null {
-  if (typeof document === 'undefined') return null
-  return (document.querySelector('[data-testid="app-frame"]') as HTMLElement | null) ?? document.body
-}
 
 function node(tag: string, style: string, text?: string, testId?: string): HTMLElement {
   const e = document.createElement(tag)
@@ -71,7 +68,7 @@ function node(tag: string, style: string, text?: string, testId?: string): HTMLE
 
 /** The provider's own sheet: resolves true for "Pay", false for "Cancel" or the mask. */
 function askUser(provider: PayProvider): Promise<boolean> {
-  const root = frameRoot()
+  const root = overlayRoot()
   if (!root) return Promise.resolve(false)
   return new Promise((resolve) => {
     const mask = node('div', 'position:absolute;inset:0;z-index:30000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end', undefined, 'pay-sheet')

@@ -8,6 +8,7 @@
 // browser itself for camera and microphone (Permissions API and getUserMedia).
 import { Emitter } from './events'
 import { registerSimHooks } from './sim/hooks'
+import { overlayRoot } from './ui'
 
 export type PromptEvent = { type: 'onRequest'; permissions: string[] } | { type: 'onComplete'; permissions: string[] }
 
@@ -46,10 +47,6 @@ let promptMs = 300
 let promptAnswer: 'ask' | 'grant' | 'deny' = 'ask'
 let mode: PermissionMode = 'simulated'
 
-function frameRoot(): HTMLElement | null {
-  if (typeof document === 'undefined') return null
-  return (document.querySelector('[data-testid="app-frame"]') as HTMLElement | null) ?? document.body
-}
 
 const LABELS: Record<PermissionKind, string> = { camera: 'Camera', microphone: 'Microphone', storage: 'Storage', photoLibrary: 'Photos' }
 
@@ -57,7 +54,7 @@ const LABELS: Record<PermissionKind, string> = { camera: 'Camera', microphone: '
 function systemPrompt(kind: PermissionKind): Promise<boolean> {
   log.prompted.push(kind)
   if (promptAnswer !== 'ask') return new Promise((r) => setTimeout(() => r(promptAnswer === 'grant'), promptMs))
-  const root = frameRoot()
+  const root = overlayRoot()
   if (!root) return Promise.resolve(false)
   return new Promise((resolve) => {
     const mask = document.createElement('div')
@@ -193,7 +190,7 @@ export const permissions = {
 
 /** The system settings page of the app: one switch per kind, closed by its Done button. */
 function openSettingsSheet() {
-  const root = frameRoot()
+  const root = overlayRoot()
   if (!root || mode === 'browser') return
   root.querySelector('[data-testid="system-settings"]')?.remove()
   const mask = document.createElement('div')

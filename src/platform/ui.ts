@@ -26,7 +26,8 @@ let host: HTMLElement | null = null
 export function setOverlayHost(el: HTMLElement | null) {
   host = el
 }
-function root(): HTMLElement | null {
+/** The element platform overlays (toasts, system sheets, viewfinders) are drawn into. */
+export function overlayRoot(): HTMLElement | null {
   if (typeof document === 'undefined') return null
   return host ?? document.body
 }
@@ -45,7 +46,7 @@ function el(tag: string, cls: string, testId: string, text?: string): HTMLElemen
 
 export const ui = {
   showToast(opts: ToastOptions) {
-    const r = root()
+    const r = overlayRoot()
     if (!r) return
     ui.hideToast()
     toastEl = el('div', `pf-toast pf-toast--${opts.icon ?? 'success'}`, 'platform-toast')
@@ -64,7 +65,7 @@ export const ui = {
     toastEl = null
   },
   showLoading(opts: { title?: string; mask?: boolean } = {}) {
-    const r = root()
+    const r = overlayRoot()
     if (!r) return
     if (!loadingEl) {
       loadingEl = el('div', 'pf-loading', 'platform-loading')
@@ -86,7 +87,7 @@ export const ui = {
     return loadingEl !== null
   },
   showModal(opts: ModalOptions): Promise<ModalResult> {
-    const r = root()
+    const r = overlayRoot()
     if (!r) return Promise.resolve({ confirm: false, cancel: true })
     return new Promise((resolve) => {
       const mask = el('div', 'pf-modal', 'platform-modal')

@@ -9,6 +9,7 @@
 // duration in its header, so the player is made to seek to the end first).
 import { fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
+import { overlayRoot } from './ui'
 import { DEMO } from '@/config'
 import sampleUrl from './sim/fixtures/semen-sample.webm?url'
 import shortSampleUrl from './sim/fixtures/semen-sample-short.webm?url'
@@ -55,9 +56,6 @@ const log = { recordings: 0, compressions: 0, infos: 0 }
 
 const FIXTURE = { ok: { url: sampleUrl, seconds: 4 }, short: { url: shortSampleUrl, seconds: 1.5 } }
 
-function frameRoot(): HTMLElement {
-  return (document.querySelector('[data-testid="app-frame"]') as HTMLElement | null) ?? document.body
-}
 
 const fail = (what: string) => ({ errMsg: `chooseVideo:fail ${what}` })
 
@@ -88,7 +86,7 @@ function overlay() {
   stop.style.cssText = 'width:64px;height:64px;border-radius:50%;border:4px solid #fff;background:#ff453a;cursor:pointer;'
   row.append(cancel, stop)
   mask.append(view, clock, row)
-  frameRoot().appendChild(mask)
+  overlayRoot()!.appendChild(mask)
   return { mask, view, clock, cancel, stop }
 }
 
