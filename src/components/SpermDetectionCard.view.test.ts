@@ -54,6 +54,19 @@ describe('semen card views', () => {
     expect(w.find('[data-testid="sperm-total-score"]').text()).toBe('80')
   })
 
+  it.each([
+    ['a non-empty list', [{ status: 9, message: 'x' }]],
+    ['an unknown status', { status: 5 }],
+  ])('%s keeps the shown view', async (_n, data) => {
+    reply.value = { err: 0, data: { status: 1, totalScore: 80 } }
+    const w = mountCard()
+    await (w.vm as any).getSpermInfo()
+    reply.value = { err: 0, data }
+    await (w.vm as any).getSpermInfo()
+    await flushPromises()
+    expect([has(w, 'sperm-result'), has(w, 'sperm-error')]).toEqual([true, false])
+  })
+
   it('a late reply to an older request is not applied', async () => {
     let older!: (v: unknown) => void
     postIndexSperm.mockImplementationOnce(() => new Promise((r) => (older = r)) as any)

@@ -151,12 +151,19 @@ async function browserRecording(limit: number, camera: 'front' | 'back'): Promis
   } catch (e: any) {
     throw fail(e?.name === 'NotAllowedError' ? 'auth deny' : 'camera error')
   }
+  const { mime, ext } = pickMime()
+  let rec: MediaRecorder
+  try {
+    rec = new MediaRecorder(stream, mime ? { mimeType: mime } : undefined)
+  } catch {
+    // No recorder: the camera is let go again.
+    for (const t of stream.getTracks()) t.stop()
+    throw fail('camera error')
+  }
   const ui = overlay()
   ui.mask.setAttribute('data-mode', 'browser')
   ui.view.srcObject = stream
   if (camera !== 'front') ui.view.style.transform = ''
-  const { mime, ext } = pickMime()
-  const rec = new MediaRecorder(stream, mime ? { mimeType: mime } : undefined)
   const parts: Blob[] = []
   rec.ondataavailable = (e) => e.data.size && parts.push(e.data)
   const started = Date.now()

@@ -75,7 +75,12 @@ export const GRADES = [
   },
 ] as const
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+/** A server value as shown: nothing for a missing one. */
+export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/** A table title in brackets: ASCII ones in English. */
+export const bracketTitle = (title: string, english: boolean) => (english ? `[${title}]` : `【${title}】`)
+
 const num = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0)
 
 export function gradeItems(info: Record<string, any>, t: (k: string) => string, cdn: (p: string) => string): GradeItem[] {

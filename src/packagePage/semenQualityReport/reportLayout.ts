@@ -2,6 +2,7 @@
 // from the page's width W, and the character-by-character wrap of the advice.
 // It yields the draw list the platform paints. No Vue here.
 import type { DrawOp, FontSpec } from '@/platform/drawing'
+import { bracketTitle, text } from '@/components/spermDetection/spermRules'
 
 export type Measure = (text: string, font: FontSpec) => number
 
@@ -48,8 +49,6 @@ export const LINE_HEIGHT = 21
 export const ADVICE_ROOM = 4
 export const SECOND_CARD_TOP = 320
 export const SECOND_CARD_HEIGHT = 1033
-
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 const B14: FontSpec = { size: 14, bold: true }
 const N14: FontSpec = { size: 14 }
@@ -140,7 +139,7 @@ export function layoutReport(W: number, H: number, c: ReportContent, pics: Repor
 
   const t1 = 831 + shift
   const t2 = 1057 + shift
-  const bracket = (s: string) => (c.english ? `[${s}]` : `【${s}】`)
+  const bracket = (s: string) => bracketTitle(s, !!c.english)
   txt(bracket(c.tableTitles[0]), 36, t1, B14, '#212F5E')
   ops.push({ kind: 'roundRect', x: 36, y: t1 + 30, w: W - 72, h: 166, r: 20, fill: '#FFFFFF', stroke: '#F0F4FF', lineWidth: 5 })
   txt(bracket(c.tableTitles[1]), 36, t2, B14, '#212F5E')
