@@ -4,6 +4,7 @@
 // rhythm over the recorded periods: fixture data, not medical logic.
 import type { Ctx, RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
+import { langOf, say } from '../locale'
 import { PROJECT_NAMES, PROJECT_UNITS } from '../fixtures/cards'
 import { PROJECT_COLORS, addTestResult, listTestResults, resultsArea, type TestResult } from '../resultsModel'
 import { DRUG_CATALOGUE, TYPED_UNITS, type CatalogueEntry } from '../fixtures/drugs'
@@ -78,8 +79,7 @@ const localToday = () => {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
-const en = (ctx: Ctx) => String(ctx.headers.locale ?? '') === 'en'
-const tx = (ctx: Ctx, zh: string, english: string) => (en(ctx) ? english : zh)
+const en = (ctx: Ctx) => langOf(ctx) === 'en'
 
 export function cycleArea(db: Db): CycleArea {
   const a = (db.areas.cycle ??= {}) as CycleArea
@@ -282,9 +282,9 @@ function switchState(ctx: Ctx, a: CycleArea, uid: string, day: string) {
   const periods = periodsOf(a, uid)
   const start = periods.find((p) => p.start === day)
   const inside = periods.find((p) => day > p.start && day <= addDays(p.start, 9))
-  const came = { name: tx(ctx, '月经来了', 'Menstruation has started'), ident: 1 }
+  const came = { name: say(ctx, '月经来了', 'Menstruation has started'), ident: 1 }
   if (start) return { ...came, state: 1 }
-  if (inside) return { name: tx(ctx, '月经走了', 'Menstruation has ended'), ident: 2, state: inside.end === day ? 1 : 0 }
+  if (inside) return { name: say(ctx, '月经走了', 'Menstruation has ended'), ident: 2, state: inside.end === day ? 1 : 0 }
   return { ...came, state: 0 }
 }
 
@@ -295,7 +295,7 @@ function planOf(a: CycleArea, uid: string, id: unknown): Plan | undefined {
 const text = (v: unknown, max = 60) => String(v ?? '').slice(0, max)
 
 const cycle: RouteModule = (api) => {
-  const bad = (ctx: Ctx) => ({ err: 1, msg: tx(ctx, '参数错误', 'Invalid parameters') })
+  const bad = (ctx: Ctx) => ({ err: 1, msg: say(ctx, '参数错误', 'Invalid parameters') })
 
   api.post('period/list', (ctx) => {
     const { db, uid, body } = ctx
@@ -327,7 +327,7 @@ const cycle: RouteModule = (api) => {
     const list = cycleArea(ctx.db).periods[ctx.uid] ?? []
     const i = list.findIndex((p) => p.start === day)
     if (i < 0) return bad(ctx)
-    if (list.length <= 1) return { err: 202, msg: tx(ctx, '需要起码记录一次月经', 'At least one menstrual cycle needs to be recorded.') }
+    if (list.length <= 1) return { err: 202, msg: say(ctx, '需要起码记录一次月经', 'At least one menstrual cycle needs to be recorded.') }
     list.splice(i, 1)
     return { err: 0, msg: '' }
   })
@@ -366,7 +366,7 @@ const cycle: RouteModule = (api) => {
       msg: '',
       cardList: [
         {
-          title: tx(ctx, '用药记录', 'Medication records'),
+          title: say(ctx, '用药记录', 'Medication records'),
           state: 1,
           quantity: steps.length,
           type: open ? 3 : 1,
@@ -375,7 +375,7 @@ const cycle: RouteModule = (api) => {
           outstandingQuantity: open,
         },
         {
-          title: tx(ctx, '检测记录', 'Test records'),
+          title: say(ctx, '检测记录', 'Test records'),
           state: 2,
           quantity: tests.length,
           type: 2,
@@ -407,12 +407,12 @@ const cycle: RouteModule = (api) => {
     msg: '',
     data: {
       propose_ident: 1,
-      hormone_text: tx(
+      hormone_text: say(
         ctx,
         '月经第2-4天：检测FSH、LH、E2\n月经第10天起：每天检测LH，直到出现峰值\n排卵后7天：检测孕酮（Prog）',
         'Cycle days 2-4: test FSH, LH and E2\nFrom cycle day 10: test LH daily until it peaks\n7 days after ovulation: test progesterone (Prog)',
       ),
-      drugs_text: tx(ctx, '按医嘱按时服药，每次服药后点击打卡\n漏服时请咨询医生，不要自行加量', 'Take your medicine on time as prescribed and clock in after each dose\nIf you miss a dose, ask your doctor; do not double up'),
+      drugs_text: say(ctx, '按医嘱按时服药，每次服药后点击打卡\n漏服时请咨询医生，不要自行加量', 'Take your medicine on time as prescribed and clock in after each dose\nIf you miss a dose, ask your doctor; do not double up'),
     },
   }))
 
@@ -426,10 +426,10 @@ const cycle: RouteModule = (api) => {
   api.post('drugs/clcokin', (ctx) => {
     const { time, ck_time, clockin_time, pic } = ctx.body
     if (!isDay(time) || !isTime(ck_time) || !isTime(clockin_time)) return bad(ctx)
-    if (time > localToday()) return { err: 1, msg: tx(ctx, '未来日期不可记录', 'Future dates cannot be recorded.') }
+    if (time > localToday()) return { err: 1, msg: say(ctx, '未来日期不可记录', 'Future dates cannot be recorded.') }
     const a = cycleArea(ctx.db)
     const key = `${ctx.uid}|${time}|${ck_time}`
-    if (a.clockins[key]) return { err: 1, msg: tx(ctx, '已打卡', 'Already clocked in') }
+    if (a.clockins[key]) return { err: 1, msg: say(ctx, '已打卡', 'Already clocked in') }
     a.clockins[key] = { clockin_time, pic: typeof pic === 'string' ? pic.slice(0, 300) : '' }
     return { err: 0, msg: '' }
   })
@@ -451,7 +451,7 @@ const cycle: RouteModule = (api) => {
   api.post('period/savedosage', (ctx) => {
     const plan = dcnPlan(ctx)
     const dose = String(ctx.body.dosage ?? '')
-    if (!plan || !/^\d{0,5}(\.\d{1,2})?$/.test(dose) || !Number(dose)) return { err: 1, msg: tx(ctx, '请输入正确的用药量', 'Please enter a valid dosage') }
+    if (!plan || !/^\d{0,5}(\.\d{1,2})?$/.test(dose) || !Number(dose)) return { err: 1, msg: say(ctx, '请输入正确的用药量', 'Please enter a valid dosage') }
     cycleArea(ctx.db).doses[ctx.body.dcn_id] = dose
     return { err: 0, msg: '' }
   })
@@ -492,8 +492,8 @@ const cycle: RouteModule = (api) => {
 
   api.post('period/hormoneAdd', (ctx) => {
     const f = hormoneFields(ctx)
-    if (!f) return { err: 1, msg: tx(ctx, '请填写完整的检测数据', 'Please complete the test data') }
-    if (f.time > localToday()) return { err: 1, msg: tx(ctx, '未来日期不可记录', 'Future dates cannot be recorded.') }
+    if (!f) return { err: 1, msg: say(ctx, '请填写完整的检测数据', 'Please complete the test data') }
+    if (f.time > localToday()) return { err: 1, msg: say(ctx, '未来日期不可记录', 'Future dates cannot be recorded.') }
     addTestResult(ctx.db, ctx.uid, { pid: f.pid, test_result: f.test_result, test_time: `${f.time} ${f.blood_time}:00`, source: 'manual' })
     return { err: 0, msg: '' }
   })
@@ -503,7 +503,7 @@ const cycle: RouteModule = (api) => {
   api.post('period/hormoneSave', (ctx) => {
     const f = hormoneFields(ctx)
     const rec = manualRecord(ctx)
-    if (!f || !rec) return { err: 1, msg: tx(ctx, '请填写完整的检测数据', 'Please complete the test data') }
+    if (!f || !rec) return { err: 1, msg: say(ctx, '请填写完整的检测数据', 'Please complete the test data') }
     Object.assign(rec, {
       pid: f.pid,
       pname: PROJECT_NAMES[f.pid],
@@ -553,9 +553,9 @@ const cycle: RouteModule = (api) => {
       .filter((r: any) => r && isTime(r.r_time) && Number(r.dosage) > 0 && Number(r.ident) !== 2)
       .map((r: any) => ({ dr_id: Number(r.dr_id) || nextId(ctx.db), r_time: r.r_time, dosage: text(r.dosage, 8) }))
     const times = new Set(clean.map((r: PlanRow) => r.r_time))
-    if (!clean.length || times.size !== clean.length) return { err: 1, msg: tx(ctx, '服用时间及用量需填写', 'The administration time and dosage need to be filled in.') }
-    if (!isDay(b.start_time) || !isDay(b.end_time) || b.start_time > b.end_time) return { err: 1, msg: tx(ctx, '开始时间及结束时间需填写', 'The start time and end time need to be filled in.') }
-    if (!text(b.company) || (b.did === null || b.did === undefined || b.did === '')) return { err: 1, msg: tx(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
+    if (!clean.length || times.size !== clean.length) return { err: 1, msg: say(ctx, '服用时间及用量需填写', 'The administration time and dosage need to be filled in.') }
+    if (!isDay(b.start_time) || !isDay(b.end_time) || b.start_time > b.end_time) return { err: 1, msg: say(ctx, '开始时间及结束时间需填写', 'The start time and end time need to be filled in.') }
+    if (!text(b.company) || (b.did === null || b.did === undefined || b.did === '')) return { err: 1, msg: say(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
     const fields = {
       cid: Number(b.cid) || 0,
       did: b.did,
@@ -576,7 +576,7 @@ const cycle: RouteModule = (api) => {
       Object.assign(plan, fields, { common_name: fields.common_name || plan.common_name })
       return { err: 0, msg: '' }
     }
-    if (!fields.common_name) return { err: 1, msg: tx(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
+    if (!fields.common_name) return { err: 1, msg: say(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
     a.plans.push({ ud_id: nextId(ctx.db), uid: ctx.uid, ...fields })
     return { err: 0, msg: '' }
   })

@@ -50,5 +50,3 @@ export function safeKeyName(name: string): string {
   const ext = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : ''
   return clean.slice(0, 64 - ext.length) + ext
 }
-
-export const hhmm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
