@@ -23,7 +23,8 @@ export type DrawOp =
   | { kind: 'rect'; x: number; y: number; w: number; h: number; fill: string }
   | { kind: 'roundRect'; x: number; y: number; w: number; h: number; r: number; fill: string | LinearGradient; stroke?: string; lineWidth?: number }
   | { kind: 'image'; src: string; x: number; y: number; w: number; h: number }
-  | { kind: 'text'; text: string; x: number; y: number; font: FontSpec; color: string; align: 'left' | 'right' }
+  | { kind: 'text'; text: string; x: number; y: number; font: FontSpec; color: string; align: 'left' | 'right'; baseline?: 'top' | 'alphabetic' }
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; width: number; color: string; dash?: number[] }
 
 export const FONT_FAMILY = 'PingFangSC'
 
@@ -87,10 +88,20 @@ export const drawing = {
       } else if (o.kind === 'image') {
         const img = pictures.get(o.src)
         if (img) g.drawImage(img, o.x, o.y, o.w, o.h)
+      } else if (o.kind === 'line') {
+        g.beginPath()
+        g.setLineDash(o.dash ?? [])
+        g.lineWidth = o.width
+        g.strokeStyle = o.color
+        g.moveTo(o.x1, o.y1)
+        g.lineTo(o.x2, o.y2)
+        g.stroke()
+        g.setLineDash([])
       } else {
         g.font = fontText(o.font)
         g.fillStyle = o.color
         g.textAlign = o.align
+        g.textBaseline = o.baseline ?? 'top'
         g.fillText(o.text, o.x, o.y)
       }
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { reportLayout, rowY, wrapText, type DrawOp, type LayoutInput } from './reportLayout'
+import { paintOps, reportLayout, rowY, wrapText, type DrawOp, type LayoutInput } from './reportLayout'
 import type { CheckInfo } from './reportRules'
 
 // Fixed-width measure: 1 px per character per font px (a CJK-like face).
@@ -135,5 +135,24 @@ describe('shown header values', () => {
     const { ops } = layout({}, { headerValues: values })
     expect(at(ops, 'Female')).toMatchObject({ y: rowY(1) })
     expect(ops.some((o) => o.op === 'roundRect')).toBe(true)
+  })
+})
+
+describe('painting terms', () => {
+  it('keeps every step and its place; texts stand on their baseline, lines keep their dash', () => {
+    const ops: DrawOp[] = [
+      { op: 'rect', x: 0, y: 0, w: 10, h: 5, color: '#fff' },
+      { op: 'roundRect', x: 1, y: 2, w: 3, h: 4, r: 2, color: '#eee' },
+      { op: 'image', src: '/band.png', x: 0, y: 0, w: 10, h: 2 },
+      { op: 'line', x1: 0, y1: 1, x2: 9, y2: 1, width: 1, color: '#ccc', dash: [4, 2] },
+      { op: 'text', text: 'FSH', x: 5, y: 8, size: 14, color: '#333', align: 'right' },
+    ]
+    expect(paintOps(ops)).toEqual([
+      { kind: 'rect', x: 0, y: 0, w: 10, h: 5, fill: '#fff' },
+      { kind: 'roundRect', x: 1, y: 2, w: 3, h: 4, r: 2, fill: '#eee' },
+      { kind: 'image', src: '/band.png', x: 0, y: 0, w: 10, h: 2 },
+      { kind: 'line', x1: 0, y1: 1, x2: 9, y2: 1, width: 1, color: '#ccc', dash: [4, 2] },
+      { kind: 'text', text: 'FSH', x: 5, y: 8, font: { size: 14 }, color: '#333', align: 'right', baseline: 'alphabetic' },
+    ])
   })
 })

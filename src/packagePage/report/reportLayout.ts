@@ -2,6 +2,7 @@
 // colours, worked out from the report and the canvas width, so that tests read
 // the layout without pixels and the page only plays the list onto its canvas.
 // No Vue here.
+import type { DrawOp as PaintOp } from '@/platform/drawing'
 import { baseHeight, hasCycle, rangeShown, reference, tableHasHeading, text, type CheckInfo, type ReferenceTable } from './reportRules'
 
 export type DrawOp =
@@ -131,4 +132,22 @@ export function reportLayout(input: LayoutInput): { width: number; height: numbe
   const height = Math.max(baseHeight(ref), Math.ceil(last + BOTTOM_ROOM))
   ;(ops[0] as Extract<DrawOp, { op: 'rect' }>).h = height
   return { width: W, height, ops }
+}
+
+/** The steps in the platform's drawing terms; report texts stand on their baseline. */
+export function paintOps(ops: DrawOp[]): PaintOp[] {
+  return ops.map((o): PaintOp => {
+    switch (o.op) {
+      case 'rect':
+        return { kind: 'rect', x: o.x, y: o.y, w: o.w, h: o.h, fill: o.color }
+      case 'roundRect':
+        return { kind: 'roundRect', x: o.x, y: o.y, w: o.w, h: o.h, r: o.r, fill: o.color }
+      case 'image':
+        return { kind: 'image', src: o.src, x: o.x, y: o.y, w: o.w, h: o.h }
+      case 'line':
+        return { kind: 'line', x1: o.x1, y1: o.y1, x2: o.x2, y2: o.y2, width: o.width, color: o.color, dash: o.dash }
+      case 'text':
+        return { kind: 'text', text: o.text, x: o.x, y: o.y, font: { size: o.size }, color: o.color, align: o.align, baseline: 'alphabetic' }
+    }
+  })
 }
