@@ -5,6 +5,7 @@ import { blobToDataUrl, fileStore } from './files'
 import { permissions } from './permissions'
 import { system } from './system'
 import { registerSimHooks } from './sim/hooks'
+import { Emitter } from './events'
 
 export interface AlbumPicture {
   name: string
@@ -17,7 +18,7 @@ export interface AlbumPicture {
 
 const pictures: AlbumPicture[] = []
 let failSave = false
-const listeners = new Set<() => void>()
+const changes = new Emitter<void>('album')
 
 export const album = {
   /** Saves an image file (a temp or documents path) to the album. */
@@ -36,15 +37,14 @@ export const album = {
     if (!/^image\//.test(blob.type)) throw { errMsg: 'saveImageToPhotosAlbum:fail not an image' }
     const name = fileStore.get(opts.filePath)?.name ?? 'image.png'
     pictures.push({ name, type: blob.type, size: blob.size, dataUrl: await blobToDataUrl(blob), at: Date.now() })
-    for (const fn of listeners) fn()
+    changes.emit()
   },
   pictures(): AlbumPicture[] {
     return pictures.map((p) => ({ ...p }))
   },
   /** Called after each save; returns a stop function. */
   onChange(fn: () => void): () => void {
-    listeners.add(fn)
-    return () => listeners.delete(fn)
+    return changes.on(fn)
   },
 }
 
@@ -52,7 +52,7 @@ registerSimHooks('album', {
   list: () => album.pictures(),
   clear() {
     pictures.splice(0)
-    for (const fn of listeners) fn()
+    changes.emit()
   },
   failSave(on: boolean) {
     failSave = !!on

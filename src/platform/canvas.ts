@@ -3,6 +3,7 @@
 // export writes the drawing to a temporary PNG file at the device pixel ratio.
 import { fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
+import { countRegistry } from './registry'
 
 interface Entry {
   el: HTMLCanvasElement
@@ -13,6 +14,7 @@ interface Entry {
 
 /** Canvas id -> registered canvases, newest last (the top page's wins). */
 const canvases = new Map<string, Entry[]>()
+countRegistry('canvases', () => [...canvases.values()].reduce((n, l) => n + l.length, 0))
 let failExport = false
 const exports: { canvasId: string; width: number; height: number }[] = []
 

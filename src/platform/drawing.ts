@@ -64,6 +64,8 @@ export const drawing = {
     await Promise.all(
       [...new Set(ops.filter((o) => o.kind === 'image').map((o) => (o as { src: string }).src))].map(async (src) => pictures.set(src, await loadImage(src))),
     )
+    // The page went while its pictures loaded: nothing to register.
+    if (!el.isConnected) return false
     const g = canvas.setup(canvasId, el, size.width, size.height)
     if (!g) return false
     g.textBaseline = 'top'

@@ -1,7 +1,7 @@
 import { Emitter } from './events'
 import { system } from './system'
 
-const changes = new Emitter<string>()
+const changes = new Emitter<string>('locale')
 let current: string | null = null
 
 /** The platform's current locale (its page titles follow it). */

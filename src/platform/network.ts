@@ -5,7 +5,7 @@ export interface NetworkStatus {
   networkType: string
 }
 
-const changes = new Emitter<NetworkStatus>()
+const changes = new Emitter<NetworkStatus>('network')
 let simulatedOff = false
 let current: NetworkStatus = { isConnected: true, networkType: 'wifi' }
 

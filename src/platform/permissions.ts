@@ -35,8 +35,8 @@ export function kindOf(name: string): PermissionKind | undefined {
   return KIND_OF[name]
 }
 
-const prompts = new Emitter<PromptEvent>()
-const changes = new Emitter<void>()
+const prompts = new Emitter<PromptEvent>('permissionPrompt')
+const changes = new Emitter<void>('permissionChange')
 /** Answers by permission name for names outside the four kinds; missing names are granted. */
 const answers: Record<string, boolean> = {}
 const states: Record<PermissionKind, PermissionState> = { camera: 'granted', microphone: 'granted', storage: 'granted', photoLibrary: 'granted' }

@@ -1,5 +1,6 @@
 // Toasts, the loading indicator and modal dialogs, drawn into the app frame.
 import { locale } from './locale'
+import { countRegistry } from './registry'
 export interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'none' | 'loading'
@@ -31,6 +32,9 @@ export function overlayRoot(): HTMLElement | null {
   if (typeof document === 'undefined') return null
   return host ?? document.body
 }
+
+// Overlays (toasts, dialogs, system sheets) are the frame's children beside its pages.
+countRegistry('overlays', () => overlayRoot()?.querySelectorAll(':scope > :not(.pf-page)').length ?? 0)
 
 let toastEl: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null

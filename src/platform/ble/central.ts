@@ -12,9 +12,9 @@ export function createCentral(backend: BleBackend) {
   let valueSlot: ((ev: ValueChange) => void) | null = null
   let connectionSlot: ((ev: ConnectionChange) => void) | null = null
   let foundSlot: ((ev: { devices: ScanRecord[] }) => void) | null = null
-  const adapterEvents = new Emitter<AdapterState>()
+  const adapterEvents = new Emitter<AdapterState>('bleAdapter')
   /** Link changes for the app's own bookkeeping (assembly buffers); many listeners. */
-  const linkEvents = new Emitter<ConnectionChange>()
+  const linkEvents = new Emitter<ConnectionChange>('bleLink')
   const seen = new Set<string>()
   let allowDuplicates = false
 

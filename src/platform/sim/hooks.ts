@@ -6,6 +6,7 @@ import { system, type OsName } from '../system'
 import { app } from '../app'
 import { shell, state } from '../shell/shell'
 import { storage } from '../storage'
+import { registryCounts } from '../registry'
 
 const groups: Record<string, unknown> = {}
 
@@ -59,6 +60,10 @@ export function installSimHooks() {
     },
     pullDown() {
       shell.startPullDownRefresh()
+    },
+    /** What the platform holds for pages: listeners by event, canvases, overlays. */
+    registries() {
+      return registryCounts()
     },
     stack() {
       return state.stack.map((e) => ({ route: e.route, query: { ...e.query }, title: e.title, refreshing: e.refreshing }))
