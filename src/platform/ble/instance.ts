@@ -70,7 +70,10 @@ async function loadWeb(): Promise<BleBackend> {
     sheetWanted: () => shellState.stack[shellState.stack.length - 1]?.route !== HOME_PAGE,
   })
   // Tests hand a reader's replies to the value path a notification takes.
-  registerSimHooks('webBle', { feed: (d: string, s: string, c: string, bytes: number[]) => backend.feed(d, s, c, new Uint8Array(bytes)) })
+  registerSimHooks('webBle', {
+    feed: (d: string, s: string, c: string, bytes: number[]) => backend.feed(d, s, c, new Uint8Array(bytes)),
+    connected: () => backend.connectedDevices().map((r) => r.deviceId),
+  })
   return backend
 }
 
