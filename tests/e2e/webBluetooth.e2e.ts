@@ -153,4 +153,33 @@ describe('a real reader through Web Bluetooth (emulated in Chromium)', () => {
     await t.shot('web-ble-dropped')
     await bs.detach()
   })
+
+  it('in English: the sheet reads "Add a reader", and a cancelled chooser ends quietly with the sheet back', async () => {
+    const bs = await t.browser.newBrowserCDPSession()
+    await bs.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true })
+    const pageMessage = encodeURIComponent(JSON.stringify(HOME_MSG))
+    await t.open({ storage: { uid: '10001', __sim_ble: 'web' }, locale: 'en-US', route: `${SEARCH}?pageMessage=${pageMessage}` })
+    const ps = await t.context.newCDPSession(t.page)
+    await ps.send('DeviceAccess.enable')
+    let cancelled = 0
+    ps.on('DeviceAccess.deviceRequestPrompted', (e: { id: string }) => {
+      cancelled++
+      void ps.send('DeviceAccess.cancelPrompt', { id: e.id }).catch(() => {})
+    })
+    const add = t.page.locator('[data-testid="platform-reader-add"]')
+    await add.waitFor({ timeout: 10000 })
+    expect(await add.innerText()).toBe('Add a reader')
+    await t.shot('web-ble-sheet-en')
+    await add.click()
+    await expect.poll(() => cancelled, { timeout: 5000 }).toBeGreaterThan(0)
+    await add.waitFor({ timeout: 5000 })
+    expect(await t.top().locator('[data-testid="scan-card"]').count()).toBe(0)
+    expect(await t.page.locator('[data-testid="platform-toast-text"]').count()).toBe(0)
+    expect(t.errors).toEqual([])
+    // Leaving the page stops discovery and closes the sheet.
+    await t.page.evaluate(() => (window as any).__sim.open('/pages/index/index'))
+    await t.waitRoute('pages/index/index')
+    await expect.poll(() => add.count(), { timeout: 5000 }).toBe(0)
+    await bs.detach()
+  })
 })
