@@ -27,4 +27,5 @@ interface ImportMetaEnv {
   readonly VITE_KF_QR_IMAGE?: string
   readonly VITE_DEMO?: string
   readonly VITE_TEST_ROUTES?: string
+  readonly VITE_BLE?: string
 }

@@ -24,6 +24,9 @@ echo "== unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.tmp/unit.json
 echo "== build"
 npx vite build --logLevel warn
+echo "== production build (VITE_DEMO=false) has no simulated readers"
+VITE_DEMO=false npx vite build --logLevel warn --outDir .tmp/prod --emptyOutDir
+node scripts/check-prod-build.mjs .tmp/prod
 echo "== browser tests"
 npx vitest run -c vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.tmp/e2e.json
 node scripts/summary.mjs .tmp/unit.json .tmp/e2e.json

@@ -3,6 +3,7 @@
 // API under /__sim/ for tests; the remote pages on a second port, an origin of
 // their own (by default the app's port + 1), as on the maker's web hosts.
 import http from 'node:http'
+import https from 'node:https'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
@@ -74,10 +75,18 @@ export function normalisePath(p: string): string {
   return p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
 }
 
+type Server = http.Server | https.Server
+
+/** A certificate and its key (PEM): both servers then speak HTTPS. */
+export interface TlsFiles {
+  cert: string | Buffer
+  key: string | Buffer
+}
+
 export interface StandIn {
-  server: http.Server
+  server: Server
   /** The remote pages' server (the web port). */
-  web: http.Server
+  web: Server
   state: { db: Db; log: LogEntry[]; scripts: Map<string, Script[]> }
   /** Listens on `port` (0: a free one) and the remote pages on `webPort` (default: port + 1); resolves with the app's port. */
   listen(port: number, host?: string, webPort?: number): Promise<number>
@@ -86,7 +95,9 @@ export interface StandIn {
   close(): Promise<void>
 }
 
-export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}): StandIn {
+export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?: TlsFiles } = {}): StandIn {
+  const tls = opts.tls
+  const createServer = (h: http.RequestListener): Server => (tls ? https.createServer({ cert: tls.cert, key: tls.key }, h) : http.createServer(h))
   const handlers = new Map<string, Handler>()
   const key = (method: string, p: string) => `${method} ${normalisePath(p)}`
   const duplicates: string[] = []
@@ -300,7 +311,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     res.end(req.method === 'HEAD' ? undefined : data)
   }
 
-  const server = http.createServer(async (req, res) => {
+  const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in')
       const query = parseQuery(url.searchParams)
@@ -350,7 +361,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
   })
 
   // The web port: remote pages and the CDN pictures they show, nothing else.
-  const web = http.createServer((req, res) => {
+  const web = createServer((req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://stand-in')
       const pathname = decodeURIComponent(url.pathname)
@@ -369,7 +380,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
     }
   })
 
-  const bind = (srv: http.Server, port: number, host: string) =>
+  const bind = (srv: Server, port: number, host: string) =>
     new Promise<number>((resolve, reject) => {
       const fail = (e: Error) => reject(e)
       srv.once('error', fail)
@@ -379,7 +390,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         resolve(typeof a === 'object' && a ? a.port : port)
       })
     })
-  const unbind = (srv: http.Server) =>
+  const unbind = (srv: Server) =>
     new Promise<void>((resolve) => {
       if (!srv.listening) return resolve()
       srv.closeAllConnections?.()
@@ -400,7 +411,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number } = {}
         const p = await bind(server, port, host)
         try {
           const w = await bind(web, webPort ?? p + 1, host)
-          webOrigin = `http://${host}:${w}`
+          webOrigin = `${tls ? 'https' : 'http'}://${host}:${w}`
           return p
         } catch (e) {
           await unbind(server)

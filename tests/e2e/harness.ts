@@ -40,7 +40,8 @@ export class E2E {
   web = ''
   errors: string[] = []
 
-  async start() {
+  /** `args`: extra Chromium switches for this file's browser. */
+  async start(opts: { args?: string[] } = {}) {
     this.standIn = createStandIn({ distDir: DIST })
     const port = await this.standIn.listen(0)
     this.base = `http://127.0.0.1:${port}`
@@ -48,7 +49,7 @@ export class E2E {
     this.browser = await chromium.launch({
       executablePath: findChrome(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.args ?? [])],
     })
   }
 

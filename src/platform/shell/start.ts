@@ -57,7 +57,7 @@ export function startShell(vm: any) {
   // Test builds: the knobs. The simulated readers load with the first
   // adapter opening, the simulator panel's readers section or __sim.ready().
   if (TEST_ROUTES) {
-    registerSimLoader(() => import('../ble/simBackend'))
+    if (import.meta.env.VITE_DEMO !== 'false') registerSimLoader(() => import('../ble/simBackend'))
     installSimHooks()
   }
 }
