@@ -4,6 +4,7 @@
 import { platform } from '@/platform'
 import { QN_UPLOAD_URL } from '@/config'
 import { getQiniuToken } from './serverApi'
+import { isOk } from '@/common/reply'
 
 /** The file's name: the name it was picked under, else the last segment of its path. */
 export function fileNameOf(path: string): string {
@@ -38,7 +39,7 @@ export function publicAddress(key: string, prefix: string = imgPrefixQn()): stri
 export async function fetchUploadToken(): Promise<string> {
   try {
     const res: any = await getQiniuToken({})
-    return res && res.err === 0 && res.token ? String(res.token) : ''
+    return res && isOk(res) && res.token ? String(res.token) : ''
   } catch {
     return ''
   }
