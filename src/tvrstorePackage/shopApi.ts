@@ -130,7 +130,7 @@ export interface RegionItem {
 const post =
   <T = any>(url: string) =>
   (data: Data = {}): Promise<ApiReply<T> & Data> =>
-    request({ url, method: 'POST', data })
+    request<T, Data>({ url, method: 'POST', data })
 
 export const postGoodsCategory = post<ShopCategory[]>('goods/category')
 export const getGoodsList = post<GoodsListItem[]>('goods/list')
