@@ -18,9 +18,6 @@ interface ImportMetaEnv {
   readonly VITE_WEB_PORT?: string
   readonly VITE_GUIDE_URL?: string
   readonly VITE_GUIDE_URL_TEST?: string
-  readonly VITE_STAT_SPACE_ID?: string
-  readonly VITE_STAT_CLIENT_SECRET?: string
-  readonly VITE_STAT_ENDPOINT?: string
   readonly VITE_UPLOAD_PUBLIC_HTTPS?: string
   readonly VITE_ALLOWED_WEB_HOSTS?: string
   readonly VITE_KF_HOTLINE?: string

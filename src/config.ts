@@ -48,16 +48,11 @@ export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
 export const KF_HOTLINE = pick(env.VITE_KF_HOTLINE, '400-820-0000')
 export const KF_QR_IMAGE = pick(env.VITE_KF_QR_IMAGE, 'tvrApp/kefu/kefu-yy1.png')
 
-/** Usage statistics (the platform's own; kept as settings, never in the source). */
-export const STAT_SPACE_ID = pick(env.VITE_STAT_SPACE_ID, 'stand-in-space')
-export const STAT_CLIENT_SECRET = pick(env.VITE_STAT_CLIENT_SECRET, 'c3RhbmQtaW4tc2VjcmV0MDAw')
-export const STAT_ENDPOINT = pick(env.VITE_STAT_ENDPOINT, '/stat')
 
 /** Demo build: the simulator panel and the simulated readers. */
 export const DEMO = pick(env.VITE_DEMO, 'true') !== 'false'
 /** Tests may open any route from the address bar; production builds may not. */
 export const TEST_ROUTES = pick(env.VITE_TEST_ROUTES, 'true') !== 'false'
 
-export const APP_NAME = 'Tovira'
 export const APP_VERSION = '1.20.27'
 export const APP_VERSION_CODE = 12027

@@ -3,16 +3,22 @@
 import { platform } from '@/platform'
 import { WX_APP_ID, type PhoneNumberResult } from '@/platform/messaging'
 import { request } from '@/common/request'
+import type { ApiReply } from '@/common/reply'
+
+export interface SessionFields {
+  openid?: string
+  session_key?: string
+}
 
 /**
  * The server's reply to the platform's sign-in code (openid, session_key), or
  * null when the platform offers no sign-in. Platform and request failures throw.
  */
-export async function messagingSession(): Promise<any | null> {
+export async function messagingSession(): Promise<(ApiReply & SessionFields) | null> {
   const providers = await platform.messaging.getProviders()
   if (!providers.includes('weixin')) return null
   const { code } = await platform.messaging.login({ provider: 'weixin' })
-  return request({ url: 'user/wxOpenid', method: 'POST', data: { code } })
+  return request<unknown, SessionFields>({ url: 'user/wxOpenid', method: 'POST', data: { code } })
 }
 
 /** The decrypted record of the phone-number result; throws when it cannot be read. */

@@ -4,6 +4,8 @@
 import { platform } from '@/platform'
 import { QN_UPLOAD_URL } from '@/config'
 import { getQiniuToken } from './serverApi'
+import { isOk } from '@/common/reply'
+import { formatDay } from './dates'
 
 /** The file's name: the name it was picked under, else the last segment of its path. */
 export function fileNameOf(path: string): string {
@@ -21,8 +23,7 @@ export function imageKey(folder: string, fileName: string, nowMs: number = Date.
 
 /** "tvrVideo/SpermVideo/" + local YYYY-MM-DD + "/" + uid + "_" + epoch ms + file name. */
 export function videoKey(uid: unknown, fileName: string, now: Date = new Date()): string {
-  const day = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
-  return `tvrVideo/SpermVideo/${day}/${uid}_${now.getTime()}${fileName}`
+  return `tvrVideo/SpermVideo/${formatDay(now)}/${uid}_${now.getTime()}${fileName}`
 }
 
 /** The base of public addresses (the app's shared record). */
@@ -38,7 +39,7 @@ export function publicAddress(key: string, prefix: string = imgPrefixQn()): stri
 export async function fetchUploadToken(): Promise<string> {
   try {
     const res: any = await getQiniuToken({})
-    return res && res.err === 0 && res.token ? String(res.token) : ''
+    return res && isOk(res) && res.token ? String(res.token) : ''
   } catch {
     return ''
   }

@@ -187,6 +187,19 @@ describe('replies and the token rules', () => {
     expect(l.platform.storage.get('tvr_refresh_token')).toEqual(NEW_PAIR.data.refresh_token)
   })
 
+  it.each([
+    ['the number 0', 0, true],
+    ['the text "0"', '0', true],
+    ['an empty text', '', false],
+    ['null', null, false],
+  ])('a refresh reply with err %s renews the pair: %s', async (_name, err, renews) => {
+    const l = await load({ storage: { tvrtoken: agedBy('at1', 999), tvr_refresh_token: fresh('rt1') } })
+    l.reply('user/refreshToken', { body: { ...NEW_PAIR, err, msg: 'no' } })
+    const out = await settled(l.request({ url: 'x' }))
+    expect((out as { state: string }).state).toBe(renews ? 'resolved' : 'rejected')
+    expect(l.platform.storage.get('tvrtoken')).toEqual(renews ? NEW_PAIR.data.token : '')
+  })
+
   it('an expired token with no refresh token is sent as it is', async () => {
     const l = await load({ storage: { tvrtoken: agedBy('at1', 999) } })
     await expect(l.request({ url: 'x' })).resolves.toEqual({ err: 0 })

@@ -7,15 +7,19 @@ import store from '@/store'
 import { BASE_URL, KD_AUTHORIZATION, KD_BASE_URL, KD_PID } from '@/config'
 import { whiteList } from './whiteList'
 import { textOr } from '@/locale'
+import { isOk, type ApiReply, type PartnerReply } from './reply'
 
 export { BASE_URL, KD_BASE_URL }
+export type { ApiReply, PartnerReply }
+export { isOk } from './reply'
 
 export type BaseKey = 'BASE_URL' | 'KD_BASE_URL'
 
 export interface RequestOptions {
   url: string
   method?: string
-  data?: Record<string, any>
+  /** The body; the layer writes `uid` (and `source` on iOS) into this object. */
+  data?: object
   /**
    * Upload paths: an HTTP 5xx reply, with or without a body, is a transport
    * failure (the server did not take the data), not a reply for the caller.
@@ -54,9 +58,9 @@ export function isExpired(rec: TokenRecord | null, now = nowSeconds()): boolean 
 }
 
 // Concurrent callers wait for the same refresh.
-let pendingRefresh: Promise<any> | null = null
+let pendingRefresh: Promise<ApiReply> | null = null
 
-function sharedRefresh(): Promise<any> {
+function sharedRefresh(): Promise<ApiReply> {
   if (!pendingRefresh) {
     pendingRefresh = refreshToken(tokenOf(REFRESH_KEY)).finally(() => {
       pendingRefresh = null
@@ -65,8 +69,13 @@ function sharedRefresh(): Promise<any> {
   return pendingRefresh
 }
 
+interface RefreshData {
+  token?: TokenRecord
+  refresh_token?: TokenRecord
+}
+
 /** Trades the refresh token for a new pair and stores it. */
-export function refreshToken(record: TokenRecord | null): Promise<any> {
+export function refreshToken(record: TokenRecord | null): Promise<ApiReply<RefreshData>> {
   return platform.http
     .request({
       url: BASE_URL + 'user/refreshToken',
@@ -75,8 +84,8 @@ export function refreshToken(record: TokenRecord | null): Promise<any> {
       data: { token: record?.tvr_token ?? '' },
     })
     .then((res) => {
-      const body = res.data
-      if (body && typeof body === 'object' && body.err === 0) {
+      const body = res.data as ApiReply<RefreshData> | null
+      if (body && isOk(body)) {
         platform.storage.set(ACCESS_KEY, body.data?.token)
         platform.storage.set(REFRESH_KEY, body.data?.refresh_token)
         return body
@@ -89,9 +98,9 @@ export function refreshToken(record: TokenRecord | null): Promise<any> {
     })
 }
 
-function prepareBody(options: RequestOptions): Record<string, any> {
+function prepareBody(options: RequestOptions): Record<string, unknown> {
   if (!options.data || typeof options.data !== 'object') options.data = {}
-  const body = options.data
+  const body = options.data as Record<string, unknown>
   const uid = platform.storage.get('uid')
   if (uid) body.uid = uid
   else if ('uid' in body) delete body.uid
@@ -134,16 +143,19 @@ const NEVER = new Promise<never>(() => {})
 
 /**
  * Sends one call to a base ("BASE_URL" unless told otherwise) and resolves with
- * the reply body for any HTTP status. See the token rules below.
+ * the reply body for any HTTP status. See the token rules below. `T` types the
+ * reply's `data`, `X` the endpoint's top-level fields.
  */
-export function request(options: RequestOptions, baseKey: BaseKey | string = 'BASE_URL'): Promise<any> {
+export function request<T = unknown, X extends object = object>(options: RequestOptions, baseKey?: 'BASE_URL'): Promise<ApiReply<T> & X>
+export function request(options: RequestOptions, baseKey: 'KD_BASE_URL'): Promise<PartnerReply>
+export function request(options: RequestOptions, baseKey: BaseKey = 'BASE_URL'): Promise<ApiReply | PartnerReply> {
   const partner = baseKey === 'KD_BASE_URL'
-  const base = BASES[baseKey as BaseKey] ?? BASE_URL
+  const base = BASES[baseKey] ?? BASE_URL
   const method = options.method || 'GET'
   const tokenRules = !partner && !whiteList.includes(options.url)
   let refreshed = false
 
-  async function attempt(first: boolean): Promise<any> {
+  async function attempt(first: boolean): Promise<ApiReply | PartnerReply> {
     // An expired access token is refreshed before the call goes out, not after.
     if (tokenRules && !refreshed && isExpired(tokenOf(ACCESS_KEY)) && tokenOf(REFRESH_KEY)) {
       refreshed = true
@@ -163,7 +175,7 @@ export function request(options: RequestOptions, baseKey: BaseKey | string = 'BA
     } catch (e) {
       return transportFailure(e as HttpFailure)
     }
-    const reply = res.data
+    const reply = res.data as ApiReply | PartnerReply | null
     if (!partner && res.statusCode === 401) {
       if (!tokenOf(REFRESH_KEY)) {
         signOut()
@@ -171,7 +183,7 @@ export function request(options: RequestOptions, baseKey: BaseKey | string = 'BA
       }
       if (whiteList.includes(options.url)) {
         platform.ui.hideLoading()
-        return reply
+        return reply as ApiReply
       }
       // The server did not carry the call out: refresh once and repeat once.
       if (!first || refreshed) return Promise.reject(reply)

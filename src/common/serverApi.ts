@@ -1,10 +1,8 @@
 // The named server calls: one data object in, the request layer's promise out.
 // Paths are sent exactly as written here (a leading slash included).
 import { request } from './request'
-
-type Data = Record<string, any>
-
-const post = (url: string) => (data: Data = {}) => request({ url, method: 'POST', data })
+import { post } from './apiPost'
+import type { SignInFields } from './accountApi'
 
 export const postAlignNum = post('detectdata/alignNum')
 export const postCheckNum = post('detectdata/checkNum')
@@ -31,15 +29,15 @@ export const postCardiacRatio = post('index/cardiacRatio')
 export const postIndexSperm = post('index/sperm')
 export const postSpermReport = post('detectdata/spermReport')
 export const postSpermDetecting = post('index/spermDetecting')
-export const postSampleUpload = (data: Data = {}) => request({ url: 'kedoom-user/partnerSampleUpload', method: 'POST', data }, 'KD_BASE_URL')
+export const postSampleUpload = (data: object = {}) => request({ url: 'kedoom-user/partnerSampleUpload', method: 'POST', data }, 'KD_BASE_URL')
 export const questionStatusList = post('/index/statusList')
 export const getAlert = post('/index/getAlert')
 export const hcgInfo = post('/index/hcgInfo')
-export const getQiniuToken = post('upload/token')
-export const getIosInfo = (data: Data = {}) => request({ url: 'index/check', method: 'GET', data })
+export const getQiniuToken = post<unknown, { token?: string }>('upload/token')
+export const getIosInfo = (data: object = {}) => request<unknown, { state?: unknown }>({ url: 'index/check', method: 'GET', data })
 export const getMailerCode = post('sms/mailer')
-export const loginEmail = post('user/loginEmail')
-export const getUserId = post('user/getUserId')
+export const loginEmail = post<unknown, SignInFields>('user/loginEmail')
+export const getUserId = post<unknown, SignInFields>('user/getUserId')
 export const bindUser = post('report/bindUser')
 export const userPopup = post('index/popup')
 

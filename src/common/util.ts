@@ -3,12 +3,11 @@
 import { platform } from '@/platform'
 import type { SystemInfo } from '@/platform/system'
 import { subpackageWriteBLE } from './subpackageWriteBLE'
+import { pad2 } from './dates'
 
 export { subpackageWriteBLE }
 
 const SIGN_IN_PAGE = '/pages/user/appLogin/appLogin'
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** Short toast; the success icon only for icon "success". */
 export function msg(text: unknown, options?: { icon?: string }): void {

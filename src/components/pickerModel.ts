@@ -1,5 +1,6 @@
 // Wheel picker model: the columns each mode shows, where they start, how a
 // date wheel narrows after a move, and the selection a confirm carries.
+import { daysInMonth, pad2, parseDayLoose } from '@/common/dates'
 
 export type PickerMode = 'date' | 'selector' | 'time' | 'shortTerm' | 'custom'
 
@@ -33,16 +34,10 @@ export interface PickerInput {
   defaultType?: string
 }
 
-export const pad2 = (n: number | string) => String(n).padStart(2, '0')
-
 /** An index past the end of a list takes its last entry. */
 export function pickAt<T>(list: T[], i: number): T | undefined {
   if (!list.length) return undefined
   return list[Math.min(Math.max(0, i | 0), list.length - 1)]
-}
-
-export function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate()
 }
 
 function range(from: number, to: number, fmt: (n: number) => string = String): string[] {
@@ -68,14 +63,6 @@ export function shortTermWheels(now: Date, expand: unknown = 30): { years: strin
     add(days, pad2(d.getDate()))
   }
   return { years, months, days }
-}
-
-/** "2024-03-05", "2024/3/5" or a year alone; anything else gives null. */
-export function parseDay(v: unknown): { y: number; m: number; d: number } | null {
-  if (v === null || v === undefined || v === '') return null
-  const m = /^\s*(\d{4})(?:[-/.](\d{1,2})(?:[-/.](\d{1,2}))?)?/.exec(String(v))
-  if (!m) return null
-  return { y: Number(m[1]), m: m[2] ? Number(m[2]) : 1, d: m[3] ? Number(m[3]) : 1 }
 }
 
 function yearBounds(p: PickerInput, now: Date): [number, number] {
@@ -146,7 +133,7 @@ function optionLabel(p: PickerInput, item: unknown): string {
 export function buildPicker(p: PickerInput, now: Date = new Date()): PickerState {
   switch (p.mode) {
     case 'date': {
-      const v = parseDay(p.value)
+      const v = parseDayLoose(p.value)
       const start = v ?? (p.current ? { y: now.getFullYear(), m: now.getMonth() + 1, d: now.getDate() } : { y: yearBounds(p, now)[0], m: 1, d: 1 })
       return dateState(p, now, start.y, start.m, start.d)
     }

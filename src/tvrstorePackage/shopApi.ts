@@ -3,26 +3,15 @@
 // tests `err`, retries or shows anything; the pages decide. The request layer
 // adds `uid` (and `source` on iOS) to every body.
 import { request } from '@/common/request'
+import type { ApiReply } from '@/common/reply'
 
 type Data = Record<string, any>
 
 /** A money value as the server sends it: a number or a numeric text. */
 export type Money = number | string
 
-/** The envelope of every reply. `err` may arrive as a numeric text. */
-export interface ApiReply<T = any> {
-  err: number | string
-  msg?: string
-  data?: T
-  [k: string]: any
-}
-
-/** True when the reply is a success; "0" counts as 0. */
-export function isOk(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object') return false
-  const err = (reply as ApiReply).err
-  return err !== null && err !== '' && err == 0
-}
+export type { ApiReply } from '@/common/reply'
+export { isOk } from '@/common/reply'
 
 export interface ShopCategory {
   pc_id: number | string
@@ -141,7 +130,7 @@ export interface RegionItem {
 const post =
   <T = any>(url: string) =>
   (data: Data = {}): Promise<ApiReply<T> & Data> =>
-    request({ url, method: 'POST', data })
+    request<T, Data>({ url, method: 'POST', data })
 
 export const postGoodsCategory = post<ShopCategory[]>('goods/category')
 export const getGoodsList = post<GoodsListItem[]>('goods/list')

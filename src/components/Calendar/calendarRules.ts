@@ -3,6 +3,7 @@
 // range taps, and the marks of each day. The shown month is held as a year and
 // a month, never as a date, so a year step from 29 February stays in February.
 // No Vue here.
+import { dayText, daysInMonth, pad2 } from '@/common/dates'
 
 export interface YearMonth {
   year: number
@@ -25,9 +26,7 @@ export interface Selection {
   end: string | null
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
-export const dayText = (y: number, m: number, d: number) => `${y}-${pad2(m)}-${pad2(d)}`
-const daysIn = (y: number, m: number) => new Date(y, m, 0).getDate()
+export { dayText }
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
 export const isDay = (s: unknown): s is string => typeof s === 'string' && DAY.test(s)
@@ -53,7 +52,7 @@ export function isDisabled(day: string, activation: string[] = []): boolean {
 /** The month's grid: rows of seven cells, Sunday first. */
 export function buildGrid(ym: YearMonth, activation: string[] = []): DayCell[][] {
   const { year, month } = ym
-  const n = daysIn(year, month)
+  const n = daysInMonth(year, month)
   const w1 = new Date(year, month - 1, 1).getDay()
   const wN = new Date(year, month - 1, n).getDay()
   const prev = addMonths(ym, -1)
@@ -63,7 +62,7 @@ export function buildGrid(ym: YearMonth, activation: string[] = []): DayCell[][]
     return { date: d, datestr, year: y, month: m, disabled: isDisabled(datestr, activation), currentMonth }
   }
   const cells: DayCell[] = []
-  const pn = daysIn(prev.year, prev.month)
+  const pn = daysInMonth(prev.year, prev.month)
   for (let i = w1 - 1; i >= 0; i--) cells.push(cell(prev.year, prev.month, pn - i, false))
   for (let d = 1; d <= n; d++) cells.push(cell(year, month, d, true))
   for (let d = 1; d <= 6 - wN; d++) cells.push(cell(next.year, next.month, d, false))

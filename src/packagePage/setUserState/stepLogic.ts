@@ -1,6 +1,7 @@
 // Rules shared by the set-up steps of the state-switch form and of the
 // registration wizard: option lists, date checks and formats, the disease
 // ticks, the situation labels and the two-tile choice. No Vue here.
+import { pad2, parseDay } from '@/common/dates'
 
 export interface Option {
   id: number
@@ -32,13 +33,6 @@ export function periodReady(p: { menses_days: unknown; menses_cycle: unknown; la
 }
 
 // ---- dates ----
-
-/** Splits "YYYY-MM-DD" without the built-in parser (which reads it as UTC). */
-export function parseDay(text: unknown): { y: number; m: number; d: number } | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? '').trim())
-  if (!m) return null
-  return { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) }
-}
 
 /** Whole calendar days from a to b in local time. */
 function dayNumber(y: number, m: number, d: number): number {
@@ -95,8 +89,7 @@ export function formatWizardValue(value: unknown, formatType: string, t: T): str
 export function formatCnDay(value: unknown): string {
   const p = parseDay(value)
   if (!p) return '请选择'
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${p.y}年${two(p.m)}月${two(p.d)}日`
+  return `${p.y}年${pad2(p.m)}月${pad2(p.d)}日`
 }
 
 // ---- underlying diseases ----

@@ -1,3 +1,4 @@
+import { isOk } from '@/common/reply'
 // The state-switch form's decisions: which steps run, what each switch posts,
 // and where the page goes once the server took the switch. No Vue here.
 
@@ -199,7 +200,7 @@ export async function lockedSave(
   lock.busy = true
   try {
     const res = await send()
-    if (res?.err === 0) {
+    if (isOk(res)) {
       await done()
       return 'done'
     }

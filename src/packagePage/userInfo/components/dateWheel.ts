@@ -1,19 +1,10 @@
 // The columns of the year/month/day wheel.
+import { dayText, daysInMonth, type Ymd } from '@/common/dates'
 
-export interface Ymd {
-  y: number
-  m: number
-  d: number
-}
-
-export function daysIn(y: number, m: number): number {
-  return new Date(y, m, 0).getDate()
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
+export type { Ymd }
 
 export function ymdText(v: Ymd): string {
-  return `${v.y}-${pad(v.m)}-${pad(v.d)}`
+  return dayText(v.y, v.m, v.d)
 }
 
 /** Reads "YYYY-MM-DD" into the wheel's range; anything else gives the fallback. */
@@ -23,7 +14,7 @@ export function readYmd(text: unknown, firstYear: number, lastYear: number, fall
   const y = Number(m[1])
   const mo = Number(m[2])
   if (y < firstYear || y > lastYear || mo < 1 || mo > 12) return fallback
-  return { y, m: mo, d: Math.min(Math.max(1, Number(m[3])), daysIn(y, mo)) }
+  return { y, m: mo, d: Math.min(Math.max(1, Number(m[3])), daysInMonth(y, mo)) }
 }
 
 /** Moves one column; the day is kept inside the new month. */
@@ -32,6 +23,6 @@ export function moveYmd(v: Ymd, column: 0 | 1 | 2, index: number, firstYear: num
   if (column === 0) next.y = firstYear + index
   else if (column === 1) next.m = index + 1
   else next.d = index + 1
-  next.d = Math.min(next.d, daysIn(next.y, next.m))
+  next.d = Math.min(next.d, daysInMonth(next.y, next.m))
   return next
 }

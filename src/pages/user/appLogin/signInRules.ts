@@ -1,5 +1,6 @@
 // Checks and decisions of the code and e-mail sign-in form.
 import { buildUrl } from '@/platform/shell/query'
+import { isOk } from '@/common/reply'
 
 export type CheckStr = (text: unknown, kind: string) => boolean
 
@@ -69,8 +70,8 @@ export function countdownLabel(second: number, resend: string, locale: string): 
 export type Outcome = 'signedIn' | 'register' | 'wrongCode' | 'toast'
 
 export function outcomeOf(reply: { err?: unknown } | null | undefined): Outcome {
+  if (isOk(reply)) return 'signedIn'
   const err = Number(reply?.err)
-  if (err === 0) return 'signedIn'
   if (err === 201) return 'register'
   if (err === 202) return 'wrongCode'
   return 'toast'
