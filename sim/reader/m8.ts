@@ -64,13 +64,6 @@ export function wallMs(text: string): number {
   return Date.UTC(y, mo - 1, d, h, mi, se)
 }
 
-/** A small number of its own for each serial, so two readers never report the same values. */
-function serialSalt(sn: string): number {
-  let h = 0
-  for (let i = 0; i < sn.length; i++) h = (h * 31 + sn.charCodeAt(i)) >>> 0
-  return h % 997
-}
-
 /** A stored test result as the reader reports it (test_time from a fixed start unless given). */
 export function makeRecord(i: number, over: Partial<ReaderRecord> = {}, sn = 'SN0001'): ReaderRecord {
   const projects = ['LH', 'HCG', 'Prog', 'FSH']
@@ -99,6 +92,8 @@ export function makeRecords(n: number, sn = 'SN0001', from = made): ReaderRecord
 export interface M8Saved {
   records: ReaderRecord[]
   made: number
+  /** Results taken by all readers when it was kept, so a later page goes on from there. */
+  taken?: number
   /** The reader's clock: its reading at `real` (Date.now()), and whether an app set it. */
   clock: { wall: number; real: number; set: boolean }
 }
@@ -167,8 +162,8 @@ export class M8Reader extends SimReader {
   /** A result of this reader's own, taken at the given wall time. */
   private takeRecord(atMs: number, over: Partial<ReaderRecord> = {}): ReaderRecord {
     const n = this.made++
-    // Project and value turn with every result taken on this page, salted by the serial.
-    const i = taken++ + serialSalt(this.sn)
+    // Project and value turn with every result any reader takes, so no two readers share one.
+    const i = taken++
     const value = (5 + (i % 4000) * 0.01).toFixed(2)
     return makeRecord(i, { test_time: wallText(atMs), test_result: value, seq: n, ...over }, this.sn)
   }
@@ -181,12 +176,13 @@ export class M8Reader extends SimReader {
   }
 
   saved(): M8Saved {
-    return { records: this.records.map((r) => ({ ...r })), made: this.made, clock: { ...this.clock } }
+    return { records: this.records.map((r) => ({ ...r })), made: this.made, taken, clock: { ...this.clock } }
   }
 
   restore(s: Partial<M8Saved>) {
     if (Array.isArray(s.records)) this.records = s.records.map((r) => ({ ...r }))
     if (typeof s.made === 'number' && Number.isFinite(s.made)) this.made = s.made
+    if (typeof s.taken === 'number' && Number.isFinite(s.taken)) taken = Math.max(taken, s.taken)
     if (s.clock && Number.isFinite(s.clock.wall) && Number.isFinite(s.clock.real)) this.clock = { wall: s.clock.wall, real: s.clock.real, set: !!s.clock.set }
   }
 
