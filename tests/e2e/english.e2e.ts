@@ -129,7 +129,7 @@ describe('the English app shows no Chinese', () => {
     await expectEnglish('join card')
     await tid('dr-popup-cancel').click()
     await tid('dr-tab-1').click()
-    await expect.poll(allText).toContain('Amy')
+    await expect.poll(allText).toContain('吴芳')
     await expectEnglish('test list')
 
     await openEn('packagePage/testRegistration/index?cid=1&openid=oNewPatient0099', 'Submit')
