@@ -43,14 +43,32 @@ const lower = (s: string) => s.toLowerCase()
 export const SESSION_CAP = 9999
 
 let made = 0
+/** Results taken by every reader of this page. */
+let taken = 0
 
-/** A stored test result as the reader reports it. */
+/** What a reader's clock reads until an app sets it. */
+export const DEFAULT_CLOCK = '2024-03-01 08:00:00'
+
+const two = (n: number) => String(n).padStart(2, '0')
+/** "YYYY-MM-DD hh:mm:ss" of a wall time kept as UTC milliseconds. */
+export const wallText = (ms: number) => {
+  const d = new Date(ms)
+  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+}
+/** The wall time of "YYYY-MM-DD hh:mm:ss" or "YYYYMMDDhhmmss" as UTC milliseconds; NaN when it is neither. */
+export function wallMs(text: string): number {
+  const m = /^(\d{4})-?(\d{2})-?(\d{2})[ T]?(\d{2}):?(\d{2}):?(\d{2})$/.exec(String(text).trim())
+  if (!m) return NaN
+  const [y, mo, d, h, mi, se] = m.slice(1).map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || se > 59) return NaN
+  return Date.UTC(y, mo - 1, d, h, mi, se)
+}
+
+/** A stored test result as the reader reports it (test_time from a fixed start unless given). */
 export function makeRecord(i: number, over: Partial<ReaderRecord> = {}, sn = 'SN0001'): ReaderRecord {
-  const t = new Date(Date.UTC(2024, 2, 1, 8, 0, 0) + i * 60000)
-  const iso = t.toISOString()
   const projects = ['LH', 'HCG', 'Prog', 'FSH']
   return {
-    test_time: `${iso.slice(0, 10)} ${iso.slice(11, 19)}`,
+    test_time: wallText(wallMs(DEFAULT_CLOCK) + i * 60000),
     project: projects[i % projects.length],
     uid: '10001',
     device_id: sn,
@@ -68,6 +86,16 @@ export function makeRecords(n: number, sn = 'SN0001', from = made): ReaderRecord
   for (let i = 0; i < n; i++) out.push(makeRecord(from + i, {}, sn))
   made = from + n
   return out
+}
+
+/** What a reader keeps across page loads. */
+export interface M8Saved {
+  records: ReaderRecord[]
+  made: number
+  /** Results taken by all readers when it was kept, so a later page goes on from there. */
+  taken?: number
+  /** The reader's clock: its reading at `real` (Date.now()), and whether an app set it. */
+  clock: { wall: number; real: number; set: boolean }
 }
 
 export class M8Reader extends SimReader {
@@ -89,6 +117,10 @@ export class M8Reader extends SimReader {
   userInfo: { uid: string; zero: string; nickname: string; time: string } | null = null
   /** Counters for tests. */
   stats = { deleted: 0, kept: 0, sessions: 0 }
+  /** Results this reader has taken: its own record counter. */
+  made = 0
+  /** The reader's clock: reading `wall` at real time `real`; `set` once an app sent its time. */
+  clock = { wall: wallMs(DEFAULT_CLOCK), real: Date.now(), set: false }
   private cursor = 0
   private sessionEnd = 0
   private inDownload = false
@@ -107,6 +139,51 @@ export class M8Reader extends SimReader {
 
   get kind() {
     return this.name.includes('5164_BLE') ? ('5164_BLE' as const) : ('M8' as const)
+  }
+
+  /** The reader's clock now, as wall-time milliseconds. */
+  nowMs(): number {
+    return this.clock.wall + (Date.now() - this.clock.real)
+  }
+
+  /** The reader's clock now, "YYYY-MM-DD hh:mm:ss". */
+  now(): string {
+    return wallText(this.nowMs())
+  }
+
+  /** Sets the clock from the app's "YYYYMMDDhhmmss"; anything else leaves it as it was. */
+  setClock(time: string): boolean {
+    const wall = wallMs(time)
+    if (!Number.isFinite(wall)) return false
+    this.clock = { wall, real: Date.now(), set: true }
+    return true
+  }
+
+  /** A result of this reader's own, taken at the given wall time. */
+  private takeRecord(atMs: number, over: Partial<ReaderRecord> = {}): ReaderRecord {
+    const n = this.made++
+    // Project and value turn with every result any reader takes, so no two readers share one.
+    const i = taken++
+    const value = (5 + (i % 4000) * 0.01).toFixed(2)
+    return makeRecord(i, { test_time: wallText(atMs), test_result: value, seq: n, ...over }, this.sn)
+  }
+
+  /** Puts n results on the reader, taken before now ten minutes apart, the oldest first. */
+  addStored(n: number): number {
+    const end = this.nowMs()
+    for (let k = n; k >= 1; k--) this.records.push(this.takeRecord(end - k * 600000))
+    return this.records.length
+  }
+
+  saved(): M8Saved {
+    return { records: this.records.map((r) => ({ ...r })), made: this.made, taken, clock: { ...this.clock } }
+  }
+
+  restore(s: Partial<M8Saved>) {
+    if (Array.isArray(s.records)) this.records = s.records.map((r) => ({ ...r }))
+    if (typeof s.made === 'number' && Number.isFinite(s.made)) this.made = s.made
+    if (typeof s.taken === 'number' && Number.isFinite(s.taken)) taken = Math.max(taken, s.taken)
+    if (s.clock && Number.isFinite(s.clock.wall) && Number.isFinite(s.clock.real)) this.clock = { wall: s.clock.wall, real: s.clock.real, set: !!s.clock.set }
   }
 
   gatt(): SimService[] {
@@ -205,6 +282,7 @@ export class M8Reader extends SimReader {
         const body = h.len === 'LLLL' ? data.slice(0, -1) : data
         const [uid, zero, nickname, time] = body.split(',')
         this.userInfo = { uid, zero, nickname: fromUtf8(nickname ?? ''), time }
+        this.setClock(time ?? '')
         this.sendFrame(frame('INFO', '?', `${this.sn},${this.enable},${this.checkNum},${this.product}`, this.takeCorrupt()))
         return
       }
@@ -312,7 +390,7 @@ export class M8Reader extends SimReader {
 
   /** Takes a test now: the result is stored and sent at once as a live result. */
   liveResult(over: Partial<ReaderRecord> = {}) {
-    const rec = makeRecord(made++, { uid: this.userInfo?.uid ?? '10001', ...over }, this.sn)
+    const rec = this.takeRecord(this.nowMs(), { uid: this.userInfo?.uid ?? '10001', ...over })
     this.records.unshift(rec)
     this.inDownload = true
     this.cursor = 1

@@ -1,6 +1,6 @@
 // The simulated radio world: the phone's adapter, the readers in range and
 // the air time of the link. The platform's simulated BLE backend runs on it.
-import { M8Reader, makeRecords, type M8Options } from './m8'
+import { M8Reader, type M8Options, type M8Saved } from './m8'
 import { W6Reader, type W6Options } from './w6'
 import type { SimReader } from './reader'
 
@@ -15,6 +15,11 @@ export interface LinkTiming {
   advertiseMs: number
 }
 
+/** A reader as the world keeps it across page loads. */
+export type SavedReader =
+  | { kind: 'M8'; name: string; deviceId: string; sn: string; state: M8Saved }
+  | { kind: 'W6'; name: string; deviceId: string; serial: string }
+
 export class ReaderWorld {
   readers: SimReader[] = []
   adapterOn = true
@@ -28,7 +33,7 @@ export class ReaderWorld {
 
   addM8(o: M8Options & { stored?: number } = {}): M8Reader {
     const r = new M8Reader(o)
-    if (o.stored) r.records.push(...makeRecords(o.stored, r.sn))
+    if (o.stored) r.addStored(o.stored)
     return this.add(r)
   }
 
@@ -49,6 +54,27 @@ export class ReaderWorld {
 
   clear() {
     for (const r of [...this.readers]) this.remove(r.deviceId)
+  }
+
+  /** The readers in range with what each holds, for keeping across page loads. */
+  saved(): SavedReader[] {
+    return this.readers.map((r) =>
+      r instanceof M8Reader ? { kind: 'M8' as const, name: r.name, deviceId: r.deviceId, sn: r.sn, state: r.saved() } : { kind: 'W6' as const, name: r.name, deviceId: r.deviceId, serial: (r as W6Reader).serial },
+    )
+  }
+
+  /** Puts back readers kept by `saved()`; entries of another shape are skipped. Gives the number restored. */
+  restore(list: unknown): number {
+    if (!Array.isArray(list)) return 0
+    let n = 0
+    for (const x of list as SavedReader[]) {
+      if (!x || typeof x.deviceId !== 'string' || typeof x.name !== 'string' || this.find(x.deviceId)) continue
+      if (x.kind === 'M8' && typeof x.sn === 'string') this.addM8({ name: x.name, deviceId: x.deviceId, sn: x.sn }).restore(x.state ?? {})
+      else if (x.kind === 'W6' && typeof x.serial === 'string') this.addW6({ name: x.name, deviceId: x.deviceId, serial: x.serial })
+      else continue
+      n++
+    }
+    return n
   }
 
   setAdapter(on: boolean) {

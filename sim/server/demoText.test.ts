@@ -3,7 +3,10 @@ import { demoText } from './demoText'
 
 describe('seeded demo values by reply language', () => {
   it.each([
-    ['en', '李明', 'Ming'],
+    // names are data: as seeded, in every language
+    ['en', '李明', '李明'],
+    ['en', '赵敏', '赵敏'],
+    ['en', '孙丽', '孙丽'],
     [{ locale: 'en' }, '生殖医学科', 'Reproductive medicine'],
     [{ headers: { locale: 'en' } }, '配偶', 'Spouse'],
     ['zh-Hans', '李明', '李明'],
@@ -15,7 +18,4 @@ describe('seeded demo values by reply language', () => {
     expect(demoText(from as any, value)).toBe(want)
   })
 
-  it('the demo names fit the six-character name limit of the forms', () => {
-    for (const zh of ['李明', '王芳', '赵敏', '孙丽', '周静']) expect([...demoText('en', zh)].length).toBeLessThanOrEqual(6)
-  })
 })

@@ -1,31 +1,13 @@
-// English forms of the Chinese values the demo data is seeded with (names,
-// relations, departments, drug details). An English reply shows a seeded value
+// English forms of the Chinese texts the demo data is seeded with (relations,
+// departments). Names of people are never translated. An English reply shows a seeded value
 // in English; anything a user typed is sent as stored.
 import { langOf, type Lang } from './locale'
 import type { IncomingHttpHeaders } from 'node:http'
 
 const EN: Record<string, string> = {
-  // testers (names stay within the six-character limit of the forms)
-  李明: 'Ming',
-  王芳: 'Fang',
+  // relations and departments (people's names are data and go out as stored)
   配偶: 'Spouse',
   母亲: 'Mother',
-  // clinic patients and the test queue
-  赵敏: 'Emma',
-  孙丽: 'Lily',
-  周静: 'Grace',
-  吴芳: 'Amy',
-  郑洁: 'Bella',
-  王蕾: 'Chloe',
-  冯媛: 'Daisy',
-  陈雪: 'Ella',
-  褚琳: 'Fiona',
-  卫敏: 'Gina',
-  蒋婷: 'Hana',
-  沈月: 'Iris',
-  韩露: 'Jade',
-  杨柳: 'Kate',
-  朱青: 'Lucy',
   未知: 'Unknown',
   生殖医学科: 'Reproductive medicine',
 }

@@ -85,13 +85,16 @@ addTexts({
 })
 
 const WEEKS = /^(\d+)周$/
+const CYCLE_DAY = /^本周期第(\d+)天。$/
 
 /** A text in the request's language (a text without an English row stays as written). */
 export function textIn(text: string, lang: Lang): string {
   if (lang !== 'en') return text
   if (Object.prototype.hasOwnProperty.call(TEXT_EN, text)) return TEXT_EN[text]
   const w = WEEKS.exec(text)
-  return w ? `${w[1]} wk` : text
+  if (w) return `${w[1]} wk`
+  const c = CYCLE_DAY.exec(text)
+  return c ? `Day ${c[1]} of this cycle.` : text
 }
 
 /** A copy of the reply with every text in the request's language; Chinese requests get the reply itself. */

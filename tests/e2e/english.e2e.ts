@@ -12,9 +12,9 @@ const t = new E2E()
 const SIGNED_IN = { uid: DEMO_UID, sid: 10, name: 'Demo', phoneNumber: '13800138000', locale: 'en', showHormoneScience: 'hide' }
 // CJK ideographs, their punctuation and the full-width forms; the yuan sign (U+FFE5) is a currency sign, not Chinese text.
 const CJK = /[\u3000-\u303f\u3400-\u9fff\uff00-\uffe4\uffe6-\uffef]/
-const ALLOWED = Object.values(en)
-  .filter((v) => CJK.test(v))
-  .sort((a, b) => b.length - a.length)
+// People's names are data: the seeded ones stay as entered in every language.
+const NAMES = ['李明', '王芳', '赵敏', '孙丽', '周静', '吴芳', '郑洁', '王蕾', '冯媛', '陈雪', '褚琳', '卫敏', '蒋婷', '沈月', '韩露', '杨柳', '朱青']
+const ALLOWED = [...Object.values(en).filter((v) => CJK.test(v)), ...NAMES].sort((a, b) => b.length - a.length)
 
 const tid = (id: string) => t.top().locator(`[data-testid="${id}"]`).first()
 const sim = (fn: string, ...args: unknown[]) =>
@@ -121,7 +121,7 @@ describe('the English app shows no Chinese', () => {
   })
 
   it('clinic lists, their sheets and the enrolment documents', async () => {
-    await openEn('packagePage/dataRecord/dataRecord', 'Emma')
+    await openEn('packagePage/dataRecord/dataRecord', '赵敏')
     expect(await tid('dr-tab-0').innerText()).toBe('Enrolled (3)')
     await expectEnglish('enrolled list')
     await t.top().locator('[data-testid^="enrol-join-"]').first().click()
@@ -129,7 +129,7 @@ describe('the English app shows no Chinese', () => {
     await expectEnglish('join card')
     await tid('dr-popup-cancel').click()
     await tid('dr-tab-1').click()
-    await expect.poll(allText).toContain('Amy')
+    await expect.poll(allText).toContain('吴芳')
     await expectEnglish('test list')
 
     await openEn('packagePage/testRegistration/index?cid=1&openid=oNewPatient0099', 'Submit')

@@ -171,6 +171,7 @@ async function recordSample(shot = '') {
 describe('video capture and sample upload', () => {
   it('from the home card: sheet, guide, a recorded sample sent, registered, copied, then analysed to a result', async () => {
     const page = await openSemenHome('zh-Hans', 'android', 'paused' as never)
+    semenArea(t.db).analysisMs = 60000
     await card().getByTestId('sperm-start').click()
     await page.clock.runFor(700)
     await top().getByTestId('authority-confirm').click()
@@ -203,11 +204,15 @@ describe('video capture and sample upload', () => {
     expect((await page.evaluate(() => (window as any).__sim.stack())).length).toBe(1)
     await expect.poll(() => card().getAttribute('data-state')).toBe('1')
     await t.shot('semen-card-analysing-zh')
-    for (let i = 0; i < 2; i++) {
+    // Graded once its time has passed: pulling down before then still shows the analysis.
+    for (let i = 0; i < 3; i++) {
       const n = t.calls('index/sperm').length
       await page.evaluate(() => (window as any).__sim.pullDown())
       await expect.poll(() => t.calls('index/sperm').length).toBeGreaterThan(n)
     }
+    expect(await card().getAttribute('data-state')).toBe('1')
+    semenArea(t.db).analysisMs = 0
+    await page.evaluate(() => (window as any).__sim.pullDown())
     await expect.poll(() => card().getAttribute('data-state')).toBe('3')
     expect(await card().getByTestId('sperm-total-score').innerText()).toBe('86')
     expect(await card().getByTestId('sperm-kf').count()).toBe(0)

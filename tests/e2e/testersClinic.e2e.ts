@@ -135,8 +135,8 @@ describe('testers', () => {
 
   it('a refused save keeps the form and shows the server message; English texts', async () => {
     await t.open({ storage: { ...SIGNED_IN, locale: 'en' }, route: `${FORM}?type=edit&menageId=2001` })
-    // the seeded tester reads in English in the English app
-    await expect.poll(() => tid('row-name').locator('input').inputValue()).toBe('Ming')
+    // a name is data: the seeded tester keeps it in the English app
+    await expect.poll(() => tid('row-name').locator('input').inputValue()).toBe('李明')
     await tid('row-code').locator('input').fill('000000')
     await tid('tester-submit').click()
     await expect.poll(() => tid('toast-tip-title').innerText()).toBe('Wrong verification code')
@@ -195,7 +195,7 @@ describe('clinic enrolment', () => {
 
   it('an enrolled patient finds the form filled; a seven-letter name is refused before sending', async () => {
     await t.open({ hash: `${ENROL}?cid=1&openid=oDemoPatient0001`, init: deny, locale: 'en' })
-    await expect.poll(() => tid('enrol-name').inputValue()).toBe('Emma')
+    await expect.poll(() => tid('enrol-name').inputValue()).toBe('赵敏')
     expect(await tid('enrol-phone').inputValue()).toBe('13911110001')
     expect(await tid('agree-box').getAttribute('aria-checked')).toBe('true')
     await tid('enrol-name').fill('赵敏赵敏赵敏赵')

@@ -141,6 +141,19 @@ export function seedCycle(db: Db, today?: string, uid: string = DEMO_UID) {
 
 addSeed((db) => seedCycle(db))
 
+/** Day of the current cycle (1 = first day of the period), from the newest recorded period not after today, else the last period the user entered; null without either. */
+export function cycleDayOf(db: Db, uid: string): number | null {
+  const today = (cycleArea(db), localToday())
+  const user = db.users.get(uid) as { last_menses?: string; menses_cycle?: number } | undefined
+  const starts = periodsOf(cycleArea(db), uid)
+    .map((p) => p.start)
+    .filter((d) => d <= today)
+  const start = starts[starts.length - 1] ?? (isDay(user?.last_menses) && user.last_menses <= today ? user.last_menses : undefined)
+  if (!start) return null
+  const len = Number(user?.menses_cycle) >= 15 ? Number(user?.menses_cycle) : CYCLE
+  return (diffDays(start, today) % len) + 1
+}
+
 // ---- marks ----
 function periodsOf(a: CycleArea, uid: string): Period[] {
   return [...(a.periods[uid] ?? [])].sort((x, y) => (x.start < y.start ? -1 : 1))

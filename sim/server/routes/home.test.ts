@@ -4,6 +4,7 @@ import { DEMO_UID } from '../db'
 import { readerArea } from '../readerModel'
 import { homeArea, pidsOf } from './home'
 import { CARDS, PROJECT_RANK } from '../fixtures/cards'
+import { addDays, cycleArea } from './cycle'
 
 const server = useStandIn()
 const post = server.post
@@ -34,6 +35,39 @@ describe('interpretation', () => {
     expect(empty.data).toMatchObject({ pid: 4, sid: 10, test_result: '' })
     readerArea(server.db).records[DEMO_UID] = [{ project: 'CRP', test_result: '12' }]
     expect((await post('index/interpret', { uid: DEMO_UID, pid: 17 })).data.test_result).toBe('12')
+  })
+
+  it.each([
+    ['an uploaded LH inside the range', 1, 'LH', 1, '8.40', '正常', ''],
+    ['an uploaded LH peak', 1, 'LH', 1, '31.20', '偏高', '建议今明两天同房。'],
+    ['a low Prog in pregnancy', 2, 'Prog', 3, '4.5', '偏低', ''],
+    ['a Prog back in range in pregnancy', 2, 'Prog', 3, '18', '正常', ''],
+    ['a normal CRP in the fever state', 10, 'CRP', 17, '3', '正常', ''],
+    ['a 15-minute list reads its fourth item', 10, 'CRP', 17, '1,2,3,40', '偏高', '建议多饮水，注意休息。'],
+  ])('the verdict follows the value sent: %s', async (_n, sid, project, pid, value, mark, propose) => {
+    setSid(sid)
+    readerArea(server.db).records[DEMO_UID] = [{ project, test_result: value }]
+    const card = (await post('index/interpret', { uid: DEMO_UID, pid })).data
+    expect(card).toMatchObject({ test_result: value, mark })
+    // advice written for another verdict is not kept
+    expect(card.propose_tips).toBe(propose)
+  })
+
+  it('the cycle day counts from the newest period the user recorded', async () => {
+    setSid(1)
+    const at = (start: string) => (cycleArea(server.db).periods[DEMO_UID] = [{ start, end: addDays(start, 4) }])
+    const day = async () => (await post('index/interpret', { uid: DEMO_UID, pid: 1 })).data.period_tips
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    at(today)
+    expect(await day()).toBe('本周期第1天。')
+    at(addDays(today, -9))
+    expect(await day()).toBe('本周期第10天。')
+    const en = await fetch(server.base + 'index/interpret', { method: 'POST', headers: { 'Content-Type': 'application/json', locale: 'en' }, body: JSON.stringify({ uid: DEMO_UID, pid: 1 }) })
+    expect((await en.json()).data.period_tips).toBe('Day 10 of this cycle.')
+    cycleArea(server.db).periods[DEMO_UID] = []
+    server.db.users.get(DEMO_UID)!.last_menses = ''
+    expect(await day()).toBe('')
   })
 
   it('every state has a status and its tabs; every fixture card belongs to its tabs', () => {
@@ -93,6 +127,19 @@ describe('check dialog and report binding', () => {
     expect(r.err).toBe(0)
     expect(r.data.alert.map((a: any) => a.sid)).toEqual(sids)
     expect(r.data.info.length).toBe(pidsOf(projects).length)
+  })
+
+  it.each([
+    ['Prog while trying to conceive', 1, 'Prog', []],
+    ['LH while trying to conceive', 1, 'LH', []],
+    ['β-HCG in early pregnancy', 6, 'HCG', []],
+    ['Prog in the fever state', 10, 'Prog', [2]],
+    ['CRP while trying to conceive', 1, 'CRP', [10]],
+  ])('getAlert proposes a state only for a project the state does not test: %s', async (_n, sid, project, sids) => {
+    setSid(sid)
+    const r = await post('index/getAlert', { uid: DEMO_UID, projects: [{ pid: 1, project }] })
+    expect(r.data.alert.map((a: any) => a.sid)).toEqual(sids)
+    expect(r.data.info).toHaveLength(1)
   })
 
   it('binds a report once and refuses an unknown one', async () => {

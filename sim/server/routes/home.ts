@@ -4,6 +4,7 @@
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { readerArea } from '../readerModel'
+import { cycleDayOf } from './cycle'
 import {
   CARDS,
   PROJECT_NAMES,
@@ -15,6 +16,7 @@ import {
   SUITED_STATES,
   emptyCard,
   pidOfName,
+  verdictOf,
   type InterpretCard,
 } from '../fixtures/cards'
 
@@ -73,7 +75,15 @@ function cardFor(db: Db, uid: string, sid: number, pid?: number): InterpretCard 
   const latest = latestResult(db, uid, want)
   if (latest !== undefined && latest !== card.test_result) {
     card.test_result = latest
-    if (!base.test_result) Object.assign(card, { mark: '', color: '', ident: 0 })
+    // The verdict follows the value; the fixture's texts stay only where they still agree with it.
+    const v = verdictOf(want, latest)
+    if (!v) Object.assign(card, { mark: '', color: '', ident: 0 })
+    else if (!base.test_result || v.mark !== base.mark)
+      Object.assign(card, { mark: v.mark, color: v.color, ident: v.ident, hormone_tips: v.tips, propose_tips: '', drugs_tips: '', gestation_button: 0 })
+  }
+  if (card.period_tips) {
+    const day = cycleDayOf(db, uid)
+    card.period_tips = day ? `本周期第${day}天。` : ''
   }
   return card
 }
@@ -150,8 +160,13 @@ const home: RouteModule = (api) => {
         company: PROJECT_UNITS[pid] ?? '',
       }
     })
+    // A project the current state already tests for fits it: nothing to propose.
+    const fits = (pid: number) => (PROJECT_RANK[current] ?? []).some((p) => Number(p.pid) === pid)
     const sids: number[] = []
-    for (const pid of pids) for (const s of SUITED_STATES[pid] ?? []) if (s !== current && !sids.includes(s)) sids.push(s)
+    for (const pid of pids) {
+      if (fits(pid)) continue
+      for (const s of SUITED_STATES[pid] ?? []) if (s !== current && !sids.includes(s)) sids.push(s)
+    }
     const alert = sids.map((sid) => ({ sid, ...STATE_CHOICES[sid] }))
     return { err: 0, msg: '', data: { info, alert } }
   })

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../testing'
 import { DEMO_UID } from '../db'
 import { listTestResults } from '../resultsModel'
-import { ANALYSIS_POLLS, PARTNER_KEY, PARTNER_PID, semenArea } from './semen'
+import { PARTNER_KEY, PARTNER_PID, semenArea } from './semen'
+
+/** Polls the runs below make; the analysis is set to take no time, so the first one grades. */
+const ANALYSIS_POLLS = 1
 import { homeArea } from './home'
 
 const server = useStandIn()
@@ -39,6 +42,7 @@ describe('partner sample upload', () => {
 })
 
 async function runSample(over: Record<string, unknown> = {}) {
+  semenArea(server.db).analysisMs = 0
   const { body } = await partner(sample(over))
   expect((await post('index/spermDetecting', { uid: DEMO_UID, sampleId: body.sampleId })).err).toBe(0)
   const views = []
@@ -47,6 +51,25 @@ async function runSample(over: Record<string, unknown> = {}) {
 }
 
 describe('analysis', () => {
+  it('is analysing until its set time has passed, however often it is polled', async () => {
+    semenArea(server.db).analysisMs = 300
+    const { body } = await partner(sample())
+    await post('index/spermDetecting', { uid: DEMO_UID, sampleId: body.sampleId })
+    for (let i = 0; i < 5; i++) expect((await post('index/sperm', { uid: DEMO_UID })).data.status).toBe(0)
+    await new Promise((r) => setTimeout(r, 320))
+    expect((await post('index/sperm', { uid: DEMO_UID })).data.status).toBe(1)
+  })
+
+  it('reports the tested person: the female owner as 女, a male tester as 男', async () => {
+    const views = await runSample()
+    expect(views[0].status).toBe(1)
+    const semen = listTestResults(server.db, DEMO_UID).filter((r) => r.pid === 30)
+    const id = semen[semen.length - 1].id
+    expect((await post('detectdata/spermReport', { uid: DEMO_UID, id })).data).toMatchObject({ user_name: 'Demo', sex: '女' })
+    semen[semen.length - 1].menage_id = 2001
+    expect((await post('detectdata/spermReport', { uid: DEMO_UID, id })).data).toMatchObject({ user_name: '李明', sex: '男', age: expect.any(Number) })
+  })
+
   it('is analysing over a few polls, then graded; the result joins the history as project 30', async () => {
     expect((await post('index/sperm', { uid: DEMO_UID })).data).toEqual([])
     const before = listTestResults(server.db, DEMO_UID).filter((r) => r.pid === 30).length
@@ -56,7 +79,7 @@ describe('analysis', () => {
     const semen = listTestResults(server.db, DEMO_UID).filter((r) => r.pid === 30)
     expect(semen).toHaveLength(before + 1)
     const report = await post('detectdata/spermReport', { uid: DEMO_UID, id: semen[semen.length - 1].id })
-    expect(report).toMatchObject({ err: 0, data: { totalScore: 86, user_name: 'Demo', sex: '男', age: 32, createdTime: expect.any(Number) } })
+    expect(report).toMatchObject({ err: 0, data: { totalScore: 86, user_name: 'Demo', sex: '女', age: 32, createdTime: expect.any(Number) } })
   })
 
   it('a video under two seconds fails the analysis with a reason; a retry is then allowed', async () => {

@@ -5,15 +5,17 @@
 import type { Ctx, RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { homeArea } from './home'
-import { addTestResult, findTestResult, localText } from '../resultsModel'
+import { addTestResult, ageOn, findTestResult, localText } from '../resultsModel'
+import { testersOf } from './testers'
 import { langOf, say } from '../locale'
 import { failedReason, semenResult, type SemenGrade } from '../fixtures/semen'
 
 /** The partner's credentials (deployment settings; the defaults are the stand-in's). */
 export const PARTNER_PID = process.env.KD_PID || process.env.VITE_KD_PID || '1000000000000001'
 export const PARTNER_KEY = process.env.KD_AUTHORIZATION || process.env.VITE_KD_AUTHORIZATION || 'standInPartnerKey0001'
-/** Polls of "index/sperm" an analysis takes. */
-export const ANALYSIS_POLLS = 3
+/** How long an analysis takes, ms (setting SIM_SEMEN_ANALYSIS_MS; a few seconds by default). */
+const fromEnv = Number(process.env.SIM_SEMEN_ANALYSIS_MS)
+export const ANALYSIS_MS = process.env.SIM_SEMEN_ANALYSIS_MS && fromEnv >= 0 ? fromEnv : 4000
 /** A new sample is refused this long after a done analysis. */
 export const RETEST_MS = 48 * 3600 * 1000
 /** Videos shorter than this fail the analysis. */
@@ -28,7 +30,10 @@ export interface Sample {
   videoDuration: number
   bytes: number
   status: 'received' | 'analysing' | 'done' | 'failed'
+  /** Polls of "index/sperm" while analysing (for tests). */
   polls: number
+  /** When the analysis started (Date.now()). */
+  startedAt?: number
   outcome: Outcome
   /** The test result a done analysis became. */
   resultId?: number
@@ -40,6 +45,8 @@ export interface SemenArea {
   nextOutcome: Outcome | null
   /** Alternates the grades of good videos. */
   rotation: number
+  /** How long an analysis takes here, ms. */
+  analysisMs: number
 }
 
 export function semenArea(db: Db): SemenArea {
@@ -47,6 +54,7 @@ export function semenArea(db: Db): SemenArea {
   a.samples ??= {}
   a.nextOutcome ??= null
   a.rotation ??= 0
+  a.analysisMs ??= ANALYSIS_MS
   return a
 }
 
@@ -117,19 +125,22 @@ const semen: RouteModule = (api) => {
   api.post('index/spermDetecting', (ctx) => {
     const s = semenArea(ctx.db).samples[String(ctx.body.sampleId ?? '')]
     if (!s || s.userId !== ctx.uid) return { err: 1, msg: say(ctx, '样本不存在', 'No such sample') }
-    if (s.status === 'received') s.status = 'analysing'
+    if (s.status === 'received') Object.assign(s, { status: 'analysing', startedAt: Date.now() })
     homeArea(ctx.db).sperm[ctx.uid] = { status: 0, sampleId: s.sampleId }
     return { err: 0, msg: say(ctx, '提交成功', 'Submitted') }
   })
 
-  // The latest test of the user; an analysis under way moves one poll on.
+  // The latest test of the user; an analysis is graded once its time has passed.
   api.post('index/sperm', (ctx) => {
     const { db, uid } = ctx
     const home = homeArea(db)
     const rec = home.sperm[uid]
     if (!rec) return { err: 0, msg: '', data: [] }
     const s = rec.sampleId ? semenArea(db).samples[rec.sampleId] : undefined
-    if (s && s.status === 'analysing' && ++s.polls >= ANALYSIS_POLLS) complete(db, s)
+    if (s && s.status === 'analysing') {
+      s.polls++
+      if (Date.now() - (s.startedAt ?? s.at) >= semenArea(db).analysisMs) complete(db, s)
+    }
     const now = home.sperm[uid]
     if (!s) return { err: 0, msg: '', data: now }
     if (s.status === 'done') return { err: 0, msg: '', data: doneRecord(s, ctx) }
@@ -143,15 +154,19 @@ const semen: RouteModule = (api) => {
     const r = findTestResult(db, uid, Number(ctx.body.id))
     const outcome = r?.extra?.outcome as SemenGrade | undefined
     if (!r || r.pid !== 30 || (outcome !== 'normal' && outcome !== 'weak')) return { err: 1, msg: say(ctx, '报告不存在', 'Report not found') }
+    // The tested person: the tester the result is filed under, else the account's owner.
     const user = db.users.get(uid)
+    const tester = r.menage_id ? testersOf(db, uid).find((x) => x.menage_id === r.menage_id) : undefined
+    const person = tester ? { name: tester.name, sex: tester.sex, age: ageOn(tester.birth_day) } : { name: user?.name ?? '', sex: user?.sex, age: user?.age ?? '' }
+    const sex = Number(person.sex) === 1 ? say(ctx, '男', 'Male') : Number(person.sex) === 2 ? say(ctx, '女', 'Female') : ''
     return {
       err: 0,
       msg: '',
       data: {
         ...semenResult(outcome, langOf(ctx)),
-        user_name: user?.name ?? '',
-        sex: say(ctx, '男', 'Male'),
-        age: user?.age ?? '',
+        user_name: person.name,
+        sex,
+        age: person.age,
         createdTime: Number(r.extra?.createdTime) || 0,
       },
     }

@@ -36,6 +36,16 @@ describe('registration', () => {
   })
 })
 
+describe('disease list', () => {
+  it('offers "none" once and no item twice', async () => {
+    const groups = (await post('case/label', { uid: DEMO_UID })).data
+    const items = groups.flatMap((g: any) => g.list)
+    expect(items.filter((i: any) => i.name === '无')).toHaveLength(1)
+    expect(new Set(items.map((i: any) => i.lb_id)).size).toBe(items.length)
+    expect(new Set(items.map((i: any) => i.name)).size).toBe(items.length)
+  })
+})
+
 describe('state switches', () => {
   const bd = '1990-03-08'
   it.each([
@@ -44,6 +54,7 @@ describe('state switches', () => {
     ['member/jsSwitch', { sid: 18, menses_days: 5, menses_cycle: 28, last_menses: day(-1) }, 18],
     ['member/twSwitch', { stage: 1, start_time: '' }, 4],
     ['member/zzySwitch', { due_date: day(200) }, 6],
+    ['member/rsSwitch', { due_date: day(100), label_str: '1', label_data: '{"3":{"ids":[1]}}', label_other: '' }, 2],
     ['member/lgSwitch', {}, 10],
     ['member/sgSwitch', {}, 5],
     ['member/switch', { sid: 25 }, 25],
@@ -59,6 +70,7 @@ describe('state switches', () => {
     ['member/bySwitch', { birth_day: bd, menses_days: 6, menses_cycle: 61, last_menses: day(-1) }, 1],
     ['member/rsSwitch', { birth_day: bd, due_date: day(281), label_str: '3', label_data: '{}' }, 1],
     ['member/rsSwitch', { birth_day: bd, label_str: '3', label_data: '{bad' }, 1],
+    ['member/rsSwitch', { birth_day: bd, label_str: '1,3', label_data: '{"3":{"ids":[1]},"1":{"ids":[3]}}' }, 1],
     ['member/sgSwitch', {}, 1],
   ])('%s refuses %o', async (path, body, err) => {
     expect((await post(path, { uid: DEMO_UID, ...body })).err).toBe(err)

@@ -23,10 +23,13 @@ export interface StateArea {
 
 const KNOWN = [1, 2, 3, 4, 5, 6, 10, 15, 16, 17, 18, 22, 25, 26, 35]
 
+/** The item that says the user has none of the diseases. */
+const NO_DISEASE = 1
+
 const DISEASES = [
   { id: 1, name: '内分泌疾病', list: [{ lb_id: 3, name: '甲状腺功能异常' }, { lb_id: 4, name: '多囊卵巢综合征' }, { lb_id: 5, name: '糖尿病' }] },
   { id: 2, name: '免疫疾病', list: [{ lb_id: 6, name: '抗磷脂综合征' }, { lb_id: 7, name: '系统性红斑狼疮' }] },
-  { id: 3, name: '其他疾病', list: [{ lb_id: 8, name: '高血压' }, { lb_id: 3, name: '甲状腺功能异常' }] },
+  { id: 3, name: '其他疾病', list: [{ lb_id: 8, name: '高血压' }, { lb_id: NO_DISEASE, name: '无' }] },
 ]
 
 const HORMONE_LABELS: Record<string, string> = {
@@ -215,6 +218,8 @@ const state: RouteModule = (api) => {
       return no('基础疾病有误')
     }
     if (!labels || typeof labels !== 'object') return no('基础疾病有误')
+    const ticked = String(body.label_str).split(',').map((x) => Number(x.trim()))
+    if (ticked.includes(NO_DISEASE) && ticked.length > 1) return no('“无”不能与其他疾病同时选择')
     setDue(db, u, body.due_date)
     Object.assign(u, { label_str: String(body.label_str), label_data: String(body.label_data), label_other: String(body.label_other ?? '') })
     enter(u, 2)

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { config, flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { createCatalogue } from '@/locale/i18n'
 import { request } from '@/common/request'
@@ -9,6 +9,9 @@ import CurrentStage from './component/CurrentStage.vue'
 import Duedate from './component/Duedate.vue'
 import SetUserState from './index.vue'
 import WizardStimulation from '@/pages/setUserInfo/component/Stimulation.vue'
+
+// The app registers the toast globally (main.ts); the page uses it unimported.
+config.global.stubs = { ...config.global.stubs, ToastTip: true }
 
 vi.mock('@/common/request', () => ({ request: vi.fn() }))
 

@@ -1,6 +1,6 @@
 // Knobs of the simulated readers, for tests (window.__sim.readers) and the
 // simulator panel.
-import { M8Reader, W6Reader, makeRecords, type Faults, type M8Options, type ReaderWorld, type W6Options, type W6Record, type ReaderRecord, type LinkTiming } from '@sim/reader'
+import { M8Reader, W6Reader, type Faults, type M8Options, type ReaderWorld, type W6Options, type W6Record, type ReaderRecord, type LinkTiming } from '@sim/reader'
 
 export function readerKnobs(world: ReaderWorld) {
   const get = (id?: string) => (id ? world.find(id) : world.readers[0])
@@ -25,6 +25,9 @@ export function readerKnobs(world: ReaderWorld) {
         inRange: r.inRange,
         stored: r instanceof M8Reader ? r.records.length : 0,
         sn: r instanceof M8Reader ? r.sn : r instanceof W6Reader ? r.serial : '',
+        /** The reader's clock, and whether an app has set it (an unset one runs from its default). */
+        clock: r instanceof M8Reader ? r.now().slice(0, 16) : '',
+        clockSet: r instanceof M8Reader ? r.clock.set : true,
       }))
     },
     addM8(o: M8Options & { stored?: number } = {}) {
@@ -58,8 +61,7 @@ export function readerKnobs(world: ReaderWorld) {
     },
     store(id: string, n: number) {
       const r = m8(id)
-      r.records.push(...makeRecords(n, r.sn))
-      return r.records.length
+      return r.addStored(n)
     },
     stored(id?: string): ReaderRecord[] {
       return [...m8(id).records]

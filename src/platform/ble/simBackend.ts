@@ -4,6 +4,10 @@ import { world } from '@sim/reader'
 import { createSimulatedBackend } from './simulated'
 import { readerKnobs } from './knobs'
 import { registerSimHooks } from '../sim/hooks'
+import { storage } from '../storage'
+
+/** Where the demo keeps its readers (records, counters, clocks) across page loads. */
+const SAVED_KEY = '__sim_readers'
 
 export const simWorld = world
 export const simBackend = createSimulatedBackend(world)
@@ -15,6 +19,26 @@ export function addDemoReaders() {
   world.addW6({ name: 'W006-77AB', deviceId: 'SIM-W6-0001', serial: 'W6SN0001' })
 }
 
-if (typeof window !== 'undefined') addDemoReaders()
+/** Puts back the readers of the last page load; the demo's own when there were none. */
+export function restoreReaders() {
+  if (!world.readers.length) world.restore(storage.get(SAVED_KEY))
+  addDemoReaders()
+}
+
+export function saveReaders() {
+  try {
+    storage.set(SAVED_KEY, world.saved())
+  } catch {
+    // A full store keeps the readers of this page only.
+  }
+}
+
+// Unit tests start from the demo readers every time; the app keeps them.
+const keep = typeof window !== 'undefined' && import.meta.env.MODE !== 'test'
+if (keep) {
+  restoreReaders()
+  window.addEventListener('pagehide', saveReaders)
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && saveReaders())
+} else if (typeof window !== 'undefined') addDemoReaders()
 
 registerSimHooks('readers', { ...readerKnobs(world), addDemoReaders })
