@@ -105,6 +105,7 @@ async function firstLoad(base: string, locale: 'zh-Hans' | 'en', signedIn: boole
   const first = uniq(files.filter((f) => f.at <= readyAt))
   const later = uniq(files).filter((f) => !first.includes(f))
   const longInWindow = b.long.filter((t) => t.start + t.duration >= b.timer && t.start <= b.ready)
+  if (process.argv.includes('--tasks')) console.log(`    timer ${b.timer.toFixed(0)} ready ${b.ready.toFixed(0)}: ` + longInWindow.map((t) => `${(t.start - b.timer).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
   return {
     bytes: first.reduce((n, f) => n + gz(f), 0),
     laterBytes: later.reduce((n, f) => n + gz(f), 0),
