@@ -90,6 +90,10 @@ export const ui = {
   isLoading() {
     return loadingEl !== null
   },
+  /** Resolves once the next frame has been painted. */
+  afterPaint(): Promise<void> {
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  },
   showModal(opts: ModalOptions): Promise<ModalResult> {
     const r = overlayRoot()
     if (!r) return Promise.resolve({ confirm: false, cancel: true })

@@ -1,0 +1,286 @@
+// Page benchmark: builds the app, starts the stand-in with large seeded data
+// and drives the system Chromium with the CPU slowed four times. Prints each
+// figure beside a reference workload measured in the same run. A script, not
+// a test: it prints figures and fails on nothing but a broken run.
+import { spawnSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+import zlib from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core'
+import { createStandIn } from '../sim/server/app'
+import { createDb, DEMO_UID } from '../sim/server/db'
+import { seedLarge, LARGE } from '../sim/server/largeSeed'
+import { findChrome } from './find-chrome.mjs'
+import { inPage, REFERENCE_JS, type BenchWindow } from './benchProbe'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const DIST = path.join(root, 'dist')
+const RATE = 4
+const HISTORY = 'packagePage/testList/testList'
+const ORDERS = 'tvrstorePackage/myOrder/myOrder'
+const CYCLE = 'packagePage/menstrualCycle/menstrualCycle'
+
+const ms = (n: number) => `${n.toFixed(0)} ms`
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : 0
+}
+const line = (what: string, value: string, ref: string) => console.log(`${what.padEnd(44)} ${value.padEnd(26)} ref ${ref}`)
+
+function build() {
+  console.log('building…')
+  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('build failed')
+}
+
+const standIn = createStandIn({ distDir: DIST })
+let browser: Browser
+
+async function fresh() {
+  const db = createDb()
+  seedLarge(db)
+  db.users.get(DEMO_UID)!.sid = 1
+  standIn.state.db = db
+  standIn.state.log = []
+}
+
+/** A throttled page with the app's storage seeded and the probe installed. */
+async function openPage(base: string, opts: { locale: 'zh-Hans' | 'en'; hash?: string; route?: string; storage?: Record<string, unknown> }) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, locale: opts.locale === 'en' ? 'en-US' : 'zh-CN', hasTouch: true })
+  const page = await context.newPage()
+  const seed = opts.storage ?? { uid: DEMO_UID, sid: 1, locale: opts.locale }
+  await page.addInitScript((s: Record<string, unknown>) => {
+    if (window !== window.top || sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    localStorage.clear()
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v))
+  }, seed)
+  // tsx keeps function names through a helper the page lacks.
+  await page.addInitScript({ content: `var __name = (f) => f; (${inPage.toString()})()` })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE })
+  await cdp.send('Performance.enable')
+  const url = opts.route ? `${base}/?direct=1#/${opts.route}` : `${base}/${opts.hash ? `#/${opts.hash}` : ''}`
+  return { page, cdp, context, url }
+}
+
+/** Main-thread busy time so far (ms), through the DevTools metrics. */
+async function busy(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] }
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+const probe = <T>(page: Page, fn: (w: BenchWindow) => T) => page.evaluate(`(${fn.toString()})(window)`) as Promise<T>
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+
+/** The reference workload: a fixed DOM build, layout and teardown, median of five. */
+async function reference(base: string) {
+  const { page, context } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin', storage: {} })
+  await page.goto(`${base}/__sim/lastCode`).catch(() => {})
+  const runs: number[] = []
+  for (let i = 0; i < 5; i++) runs.push(await page.evaluate(REFERENCE_JS))
+  const idle = await page.evaluate(() => (window as unknown as BenchWindow).__bench.watchFrames(1000))
+  await context.close()
+  return { ms: median(runs), idleDropped: idle.dropped, idleLongest: idle.longest }
+}
+
+async function firstLoad(base: string, locale: 'zh-Hans' | 'en', signedIn: boolean) {
+  await fresh()
+  const { page, context, url } = await openPage(base, { locale, storage: signedIn ? { uid: DEMO_UID, sid: 1, locale } : { locale } })
+  const files: { file: string; at: number }[] = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (/\.(js|css)$/.test(u.pathname) && u.pathname.startsWith('/assets/')) files.push({ file: u.pathname.slice(1), at: Date.now() })
+  })
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.ready > 0 || (window as unknown as BenchWindow).__bench.signIn > 0, null, { timeout: 30000 })
+  const readyAt = Date.now()
+  const b = await probe(page, (w) => ({ timer: w.__bench.bootTimer, ready: w.__bench.ready, long: w.__bench.longTasks }))
+  await page.waitForTimeout(2500)
+  await context.close()
+  const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join(DIST, f))).length
+  const uniq = (xs: { file: string }[]) => [...new Set(xs.map((x) => x.file))]
+  const first = uniq(files.filter((f) => f.at <= readyAt))
+  const later = uniq(files).filter((f) => !first.includes(f))
+  const longInWindow = b.long.filter((t) => t.start + t.duration >= b.timer && t.start <= b.ready)
+  if (process.argv.includes('--tasks')) console.log(`    timer ${b.timer.toFixed(0)} ready ${b.ready.toFixed(0)}: ` + longInWindow.map((t) => `${(t.start - b.timer).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
+  return {
+    bytes: first.reduce((n, f) => n + gz(f), 0),
+    laterBytes: later.reduce((n, f) => n + gz(f), 0),
+    spinnerAfterTimer: b.ready - b.timer,
+    longest: Math.max(0, ...longInWindow.map((t) => t.duration)),
+    longCount: longInWindow.filter((t) => t.duration > 50).length,
+    first,
+    later,
+  }
+}
+
+/** Scrolls the page body to its end until `count` grows; the main-thread cost of each page. */
+async function pageThrough(base: string, route: string, item: string, idleBusy = false) {
+  await fresh()
+  const { page, cdp, context, url } = await openPage(base, { locale: 'zh-Hans', route })
+  await page.goto(url)
+  const count = () => page.locator(`.pf-page:visible [data-testid="${item}"]`).count()
+  const start = Date.now()
+  while ((await count()) === 0 && Date.now() - start < 30000) await page.waitForTimeout(50)
+  await page.waitForTimeout(1000)
+  const costs: number[] = []
+  for (let i = 0; i < 40; i++) {
+    const n = await count()
+    // A page with a running clock: take off the busy time it has standing still.
+    let rate = 0
+    if (idleBusy) {
+      const i0 = await busy(cdp)
+      const s0 = Date.now()
+      await page.waitForTimeout(1000)
+      rate = ((await busy(cdp)) - i0) / ((Date.now() - s0) / 1000)
+    }
+    const b0 = await busy(cdp)
+    const t0 = Date.now()
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll('.pf-page')].filter((e) => (e as HTMLElement).offsetParent !== null).pop()?.querySelector('.pf-page__body') as HTMLElement
+      body.scrollTop = body.scrollHeight
+    })
+    const until = Date.now() + 8000
+    while ((await count()) === n && Date.now() < until) await page.waitForTimeout(10)
+    if ((await count()) === n) break
+    await frames(page)
+    await page.waitForTimeout(60)
+    costs.push((await busy(cdp)) - b0 - (rate * (Date.now() - t0)) / 1000)
+  }
+  const shown = await count()
+  await context.close()
+  return { costs, shown }
+}
+
+/** Main-thread ms a second of the order list standing still, with its first page and with every order shown. */
+async function ticker(base: string) {
+  await fresh()
+  const { page, cdp, context, url } = await openPage(base, { locale: 'zh-Hans', route: ORDERS })
+  await page.goto(url)
+  const count = () => page.locator('.pf-page:visible [data-testid="order-card"]').count()
+  while ((await count()) === 0) await page.waitForTimeout(50)
+  const rate = async () => {
+    await page.waitForTimeout(1500)
+    const b0 = await busy(cdp)
+    const t0 = Date.now()
+    await page.waitForTimeout(5000)
+    return ((await busy(cdp)) - b0) / ((Date.now() - t0) / 1000)
+  }
+  const few = { orders: await count(), rate: await rate() }
+  for (let i = 0; i < 40; i++) {
+    const n = await count()
+    if (n >= LARGE.orders) break
+    await page.evaluate(() => {
+      const body = [...document.querySelectorAll('.pf-page')].filter((e) => (e as HTMLElement).offsetParent !== null).pop()?.querySelector('.pf-page__body') as HTMLElement
+      body.scrollTop = body.scrollHeight
+    })
+    const until = Date.now() + 8000
+    while ((await count()) === n && Date.now() < until) await page.waitForTimeout(20)
+    if ((await count()) === n) break
+  }
+  const all = { orders: await count(), rate: await rate() }
+  await context.close()
+  return { few, all }
+}
+
+async function calendar(base: string) {
+  await fresh()
+  const { page, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
+  await page.goto(url)
+  await page.waitForFunction(() => (window as any).__sim)
+  await page.waitForTimeout(1000)
+  const t0 = await probe(page, (w) => performance.now() + 0 * w.__bench.ready)
+  await page.evaluate((r) => (window as any).__sim.open(r), CYCLE)
+  await page.locator('[data-testid="calendar-month-swiper"]').first().waitFor({ timeout: 20000 })
+  await page.waitForTimeout(1500)
+  const open = await probe(page, (w) => w.__bench.longTasks)
+  const opening = open.filter((t) => t.start >= t0)
+  const swipes: { dropped: number; longest: number; long: number }[] = []
+  for (let i = 0; i < 4; i++) {
+    const box = (await page.locator('[data-testid="calendar-month-swiper"]').first().boundingBox())!
+    const y = box.y + Math.min(40, box.height / 2)
+    const [from, to] = i % 2 === 0 ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30]
+    const month0 = await page.locator('[data-testid="calendar-month"]').first().innerText()
+    const s0 = await probe(page, (w) => w.__bench.longTasks.length)
+    const watch = page.evaluate(() => (window as unknown as BenchWindow).__bench.watchFrames(1200))
+    await page.mouse.move(from, y)
+    await page.mouse.down()
+    await page.mouse.move(to, y, { steps: 8 })
+    await page.mouse.up()
+    const f = await watch
+    const lt = await probe(page, (w) => w.__bench.longTasks)
+    swipes.push({ dropped: f.dropped, longest: f.longest, long: Math.max(0, ...lt.slice(s0).map((t) => t.duration)) })
+    await page.waitForTimeout(800)
+    if ((await page.locator('[data-testid="calendar-month"]').first().innerText()) === month0) throw new Error('the month swipe did not move the calendar')
+  }
+  await context.close()
+  return {
+    openLongest: Math.max(0, ...opening.map((t) => t.duration)),
+    openOver50: opening.filter((t) => t.duration > 50).length,
+    dropped: median(swipes.map((s) => s.dropped)),
+    longestFrame: Math.max(...swipes.map((s) => s.longest)),
+    swipeLong: Math.max(...swipes.map((s) => s.long)),
+  }
+}
+
+/** `--only=home,calendar` runs some sections (home, ticker, paging, calendar). */
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',')
+const want = (name: string) => !only || only.includes(name)
+
+async function main() {
+  if (!process.argv.includes('--no-build')) build()
+  const port = await standIn.listen(0)
+  const base = `http://127.0.0.1:${port}`
+  browser = await chromium.launch({ executablePath: findChrome(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  try {
+    console.log(`CPU ${RATE}x slower; data: ${LARGE.results} results over ${LARGE.days} days, ${LARGE.orders} orders, ${LARGE.goods} goods`)
+    const ref = await reference(base)
+    const r = (n: number) => `${(n / ref.ms).toFixed(2)}× (ref ${ms(ref.ms)})`
+    line('reference workload (DOM build + layout)', ms(ref.ms), `idle frames dropped ${ref.idleDropped} in 1 s, longest ${ms(ref.idleLongest)}`)
+
+    for (const locale of want('home') ? (['zh-Hans', 'en'] as const) : []) {
+      const runs = []
+      for (let i = 0; i < 3; i++) runs.push(await firstLoad(base, locale, true))
+      const signIn = await firstLoad(base, locale, false)
+      const m = runs[runs.length - 1]
+      line(`home ready after boot timer (${locale})`, `${ms(median(runs.map((x) => x.spinnerAfterTimer)))} (budget 300)`, r(median(runs.map((x) => x.spinnerAfterTimer))))
+      line(`  longest task timer→dashboard (${locale})`, `${ms(median(runs.map((x) => x.longest)))}, ${median(runs.map((x) => x.longCount))} over 50`, r(median(runs.map((x) => x.longest))))
+      line(`first load, returning user (${locale})`, `${kb(m.bytes)} gzip (budget 120)`, `${kb(signIn.bytes)} for a new user's sign-in`)
+      if (process.argv.includes('--files')) for (const f of m.first) console.log(`    ${f} ${kb(zlib.gzipSync(fs.readFileSync(path.join(DIST, f))).length)}`)
+      line(`  loaded after the dashboard (${locale})`, kb(m.laterBytes), m.later.map((f) => path.basename(f).replace(/-[^-]+$/, '')).join(' '))
+    }
+
+    if (want('ticker')) {
+      const tick = await ticker(base)
+      line(`ticker, ${tick.few.orders} orders shown`, `${ms(tick.few.rate)} a second`, r(tick.few.rate))
+      line(`ticker, ${tick.all.orders} orders shown`, `${ms(tick.all.rate)} a second`, r(tick.all.rate))
+    }
+
+    if (want('paging')) {
+      const hist = await pageThrough(base, HISTORY, 'tl-group')
+      line(`history paging, first page (${hist.costs.length} pages)`, ms(hist.costs[0] ?? NaN), r(hist.costs[0] ?? NaN))
+      line(`history paging, last page (${hist.shown} day groups)`, `${ms(hist.costs.at(-1) ?? NaN)} (${((hist.costs.at(-1)! / hist.costs[0]) * 100).toFixed(0)}% of first)`, r(hist.costs.at(-1) ?? NaN))
+      const ord = await pageThrough(base, ORDERS, 'order-card', true)
+      line(`order paging, first page (${ord.costs.length} pages)`, ms(ord.costs[0] ?? NaN), r(ord.costs[0] ?? NaN))
+      line(`order paging, last page (${ord.shown} orders)`, `${ms(ord.costs.at(-1) ?? NaN)} (${((ord.costs.at(-1)! / ord.costs[0]) * 100).toFixed(0)}% of first)`, r(ord.costs.at(-1) ?? NaN))
+    }
+
+    if (want('calendar')) {
+      const cal = await calendar(base)
+      line('calendar opening, longest task', `${ms(cal.openLongest)}, ${cal.openOver50} over 50`, r(cal.openLongest))
+      line('calendar month swipe, dropped frames (median)', `${cal.dropped}, longest frame ${ms(cal.longestFrame)}`, `idle ${ref.idleDropped}, longest ${ms(ref.idleLongest)}`)
+      line('calendar month swipe, longest task', ms(cal.swipeLong), r(cal.swipeLong))
+    }
+  } finally {
+    await browser.close().catch(() => {})
+    await standIn.close()
+  }
+}
+
+main().catch((e) => {
+  console.error(e)
+  process.exitCode = 1
+})

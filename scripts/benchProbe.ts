@@ -1,0 +1,93 @@
+// What the page benchmark installs in the page before the app loads: long
+// tasks, the boot page's fixed timer, the moment the dashboard is drawn and
+// its spinner gone, and a frame watcher.
+
+export interface BenchWindow {
+  __bench: {
+    longTasks: { start: number; duration: number }[]
+    bootTimer: number
+    ready: number
+    signIn: number
+    watchFrames(ms: number): Promise<{ dropped: number; longest: number; frames: number }>
+  }
+}
+
+/** Runs in every page as an init script; must be self-contained. */
+export function inPage() {
+  if (window !== window.top) return
+  const b = {
+    longTasks: [] as { start: number; duration: number }[],
+    bootTimer: 0,
+    ready: 0,
+    signIn: 0,
+    watchFrames(ms: number) {
+      return new Promise<{ dropped: number; longest: number; frames: number }>((resolve) => {
+        const times: number[] = []
+        const end = performance.now() + ms
+        const step = (t: number) => {
+          times.push(t)
+          if (t < end) requestAnimationFrame(step)
+          else {
+            let dropped = 0
+            let longest = 0
+            for (let i = 1; i < times.length; i++) {
+              const d = times[i] - times[i - 1]
+              longest = Math.max(longest, d)
+              dropped += Math.max(0, Math.round(d / (1000 / 60)) - 1)
+            }
+            resolve({ dropped, longest, frames: times.length })
+          }
+        }
+        requestAnimationFrame(step)
+      })
+    },
+  }
+  ;(window as unknown as BenchWindow).__bench = b
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration })
+  }).observe({ type: 'longtask', buffered: true })
+  // The boot page's fixed 2,000 ms wait: note when it ends.
+  const orig = window.setTimeout
+  ;(window as any).setTimeout = function (fn: TimerHandler, delay?: number, ...rest: unknown[]) {
+    if (delay === 2000 && typeof fn === 'function' && !b.bootTimer) {
+      const f = fn as (...a: unknown[]) => void
+      return orig(
+        (...a: unknown[]) => {
+          if (!b.bootTimer) b.bootTimer = performance.now()
+          f(...a)
+        },
+        delay,
+        ...rest,
+      )
+    }
+    return orig(fn, delay, ...rest)
+  }
+  // The dashboard is drawn once home's overlay has shown and gone.
+  let seenLoading = false
+  const watch = () => {
+    const home = document.querySelector('[data-testid="home"]')
+    const loading = document.querySelector('[data-testid="home-loading"]') || document.querySelector('[data-testid="platform-loading"]')
+    if (home && loading) seenLoading = true
+    if (b.bootTimer && home && seenLoading && !loading && document.querySelector('[data-testid="dashboard"]')) b.ready = performance.now()
+    if (b.bootTimer && document.querySelector('[data-testid="app-login"]')) b.signIn = performance.now()
+    if (!b.ready && !b.signIn) requestAnimationFrame(watch)
+  }
+  requestAnimationFrame(watch)
+}
+
+/** The reference workload: builds 2,000 rows with text, lays them out and removes them; returns ms. */
+export const REFERENCE_JS = `(() => {
+  const t0 = performance.now()
+  const box = document.createElement('div')
+  for (let i = 0; i < 2000; i++) {
+    const row = document.createElement('div')
+    row.className = 'ref-row'
+    row.textContent = 'row ' + i + ' ' + (i * 7919 % 1000)
+    row.style.padding = (i % 5) + 'px'
+    box.appendChild(row)
+  }
+  document.body.appendChild(box)
+  void box.offsetHeight
+  box.remove()
+  return performance.now() - t0
+})()`
