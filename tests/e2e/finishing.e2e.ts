@@ -59,3 +59,49 @@ describe('manual hormone entry', () => {
     expect(bodies('period/hormoneSave')).toEqual([expect.objectContaining({ pid: 4, blood_time: '08:45', test_result: '6.2' })])
   })
 })
+
+describe('shop totals', () => {
+  const SHOP = { uid: DEMO_UID, name: 'Demo', phoneNumber: '13800138000', sid: 10 }
+  const totalOf = (id: number) => t.top().locator(`[data-testid="order-card"][data-order="${id}"] [data-testid="order-total"]`).innerText()
+
+  it.each([
+    ['en', 'en-US', '3 Total ￥59.7', '1 Total ￥216.5'],
+    ['zh-Hans', 'zh-CN', '共3件 总计 ￥59.7', '共1件 总计 ￥216.5'],
+  ])('the order list in %s keeps the count and its blank', async (locale, browser, goods, lease) => {
+    await t.open({ route: 'tvrstorePackage/myOrder/myOrder', storage: { ...SHOP, locale }, locale: browser })
+    await expect.poll(() => totalOf(9001)).toBe(goods)
+    expect(await totalOf(9002)).toBe(lease)
+  })
+
+  it.each([
+    ['en', 'en-US', '1 Total ￥'],
+    ['zh-Hans', 'zh-CN', '共1件 总计 ￥'],
+  ])('the lease line of the confirmation in %s', async (locale, browser, lead) => {
+    await t.open({ storage: { ...SHOP, locale }, route: 'pages/user/appLogin/appLogin', locale: browser })
+    const r = await fetch(`${t.base}/api/goods/orderInfo`, { method: 'POST', headers: { 'Content-Type': 'application/json', locale }, body: JSON.stringify({ uid: DEMO_UID, goods_id: 102, combo_num: 1, num: 7 }) })
+    const draft = await r.json()
+    await sim('open', 'tvrstorePackage/confirmOrder/confirmOrder?info=' + encodeURIComponent(JSON.stringify(draft)) + '&goodsId=102&comboId=')
+    await expect.poll(() => tid('lease-total').innerText().catch(() => '')).toMatch(new RegExp('^' + lead.replace(/[￥]/g, '\\$&') + '\\d'))
+  })
+})
+
+describe('web page and picture addresses', () => {
+  it('the AI page sends the signed-in uid of another shape, encoded', async () => {
+    await t.open({ storage: { uid: 'u-7f3a&sid=9', sid: 22, locale: 'zh-Hans' }, route: 'packagePage/ai/index?sid=22&pid=30&type=1' })
+    const frame = tid('ai-frame')
+    await expect.poll(() => frame.getAttribute('src')).toContain('/tvr-h5/index.html?timeStamp=')
+    expect(String(await frame.getAttribute('src')).split('#')[1]).toBe('/?uid=u-7f3a%26sid%3D9&sid=22&pid=30&type=1&lang=zh')
+  })
+
+  it('the cycle card shows a web picture and drops a script address', async () => {
+    const card = (image: string, state: number) => ({ title: 'x', state, quantity: 0, type: 1, image })
+    await t.open({
+      storage: { uid: DEMO_UID, sid: 1, locale: 'zh-Hans' },
+      route: CYCLE,
+      scripts: { 'period/card': { times: 5, body: { err: 0, msg: '', cardList: [card('javascript:alert(1)', 1), card('/cdn/tvrApp/images/cycle_card_tests.png', 2)] } } },
+    })
+    await tid('day-card-2').waitFor()
+    expect(await tid('day-card-2').locator('[data-testid="day-card-img"]').getAttribute('src')).toBe('/cdn/tvrApp/images/cycle_card_tests.png')
+    expect(await tid('day-card-1').locator('img').count()).toBe(0)
+  })
+})
