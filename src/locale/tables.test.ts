@@ -120,12 +120,29 @@ describe('message tables', () => {
     expect([zh[key], en[key]]).toEqual([zhText, enText])
   })
 
-  it('hold only plain texts', () => {
+  it('hold only plain texts: no markup', () => {
     for (const table of [zh, en]) {
       for (const [key, text] of Object.entries(table)) {
         expect(typeof text, key).toBe('string')
+        expect(text, key).not.toMatch(/<\/?[a-z][^>]*>|&[a-z]+;/i)
       }
     }
+  })
+
+  it('write the product name as Tovira in both languages', () => {
+    for (const table of [zh, en]) {
+      for (const [key, text] of Object.entries(table)) expect(text, key).not.toMatch(/托维拉/)
+    }
+    expect(zh['x.sperm.cert']).toContain('Tovira')
+  })
+
+  it('hold one key per text beyond the catalogue: no Chinese text and role of a catalogue key again', () => {
+    const catalogue = new Set(familyKeys())
+    const zhOfCatalogue = new Set(familyKeys().map((k) => zh[k].trim()))
+    // Same Chinese, other roles: a tab beside a page title, a unit beside a label, weekday and day names.
+    const otherRole = new Set(['pp.dr.tab2', 'newcomer.current', 'tp.lc.day', 'tp.lc.days', 'pp.oc.sun', 'pp.oc.mon', 'pp.oc.tue', 'pp.oc.wed', 'pp.oc.thu', 'newcomer.wheel.minute', 'pp.hp.minute'])
+    const repeats = Object.keys(zh).filter((k) => !catalogue.has(k) && !otherRole.has(k) && zhOfCatalogue.has(zh[k].trim()))
+    expect(repeats).toEqual([])
   })
 
   it.each(['index.text8', 'index.text33', 'pp.home.text23', 'pp.stp.text14', 'tp.co.text1', 'tp.co.text2', 'tp.co.text22', 'tp.co.text27'])(
