@@ -966,6 +966,20 @@ const en: Record<string, string> = {
   'ti.monitor2b': 'Use Wendra to monitor β-HCG in early pregnancy and see its doubling at any time',
   'ti.read1': 'Link your doctor for an expert reading of your reports',
   'ti.read4': 'Link your own doctor and share your data in real time, so the plan fits you best',
+  // Reader (BLE) error texts, by the platform's error code
+  'ble.err-1': 'Already connected',
+  'ble.err10000': 'Bluetooth adapter not initialised',
+  'ble.err10001': 'Bluetooth is not available',
+  'ble.err10002': 'Device not found',
+  'ble.err10003': 'Connection failed',
+  'ble.err10004': 'Service not found',
+  'ble.err10005': 'Characteristic not found',
+  'ble.err10006': 'The connection has been lost',
+  'ble.err10007': 'The characteristic does not support this operation',
+  'ble.err10008': 'Too many operations, please try again later',
+  'ble.err10009': 'Bluetooth needs system version 4.3 or later',
+  'ble.err10012': 'Connection timed out',
+  'ble.err10013': 'The device id is empty or malformed',
 }
 
 export default en

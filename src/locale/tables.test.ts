@@ -139,8 +139,8 @@ describe('message tables', () => {
   it('hold one key per text beyond the catalogue: no Chinese text and role of a catalogue key again', () => {
     const catalogue = new Set(familyKeys())
     const zhOfCatalogue = new Set(familyKeys().map((k) => zh[k].trim()))
-    // Same Chinese, other roles: a tab beside a page title, a unit beside a label, weekday and day names, a point title beside a column head.
-    const otherRole = new Set(['pp.dr.tab2', 'newcomer.current', 'tp.lc.day', 'tp.lc.days', 'pp.oc.sun', 'pp.oc.mon', 'pp.oc.tue', 'pp.oc.wed', 'pp.oc.thu', 'newcomer.wheel.minute', 'pp.hp.minute', 'ti.read'])
+    // Same Chinese, other roles: a tab beside a page title, a unit beside a label, weekday and day names, a point title beside a column head, an error code's text beside a status.
+    const otherRole = new Set(['pp.dr.tab2', 'newcomer.current', 'tp.lc.day', 'tp.lc.days', 'pp.oc.sun', 'pp.oc.mon', 'pp.oc.tue', 'pp.oc.wed', 'pp.oc.thu', 'newcomer.wheel.minute', 'pp.hp.minute', 'ti.read', 'ble.err-1'])
     const repeats = Object.keys(zh).filter((k) => !catalogue.has(k) && !otherRole.has(k) && zhOfCatalogue.has(zh[k].trim()))
     expect(repeats).toEqual([])
   })

@@ -966,6 +966,20 @@ const zhHans: Record<string, string> = {
   'ti.monitor2b': '用Wendra，孕早期监测你的β-HCG，随时查看翻倍状态',
   'ti.read1': '绑定医生，获得最专业的报告解读',
   'ti.read4': '绑定你的专属医生，实时同步数据，帮助医生制定出最符合你的方案',
+  // Reader (BLE) error texts, by the platform's error code
+  'ble.err-1': '已连接',
+  'ble.err10000': '未初始化蓝牙适配器',
+  'ble.err10001': '当前蓝牙适配器不可用',
+  'ble.err10002': '没有找到指定设备',
+  'ble.err10003': '连接失败',
+  'ble.err10004': '没有找到指定服务',
+  'ble.err10005': '没有找到指定特征值',
+  'ble.err10006': '当前连接已断开',
+  'ble.err10007': '当前特征值不支持此操作',
+  'ble.err10008': '操作频繁,请稍后尝试',
+  'ble.err10009': '系统版本低于4.3不支持蓝牙',
+  'ble.err10012': '连接超时',
+  'ble.err10013': '连接deviceId为空或者是格式不正确',
 }
 
 export default zhHans
