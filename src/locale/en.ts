@@ -1003,6 +1003,13 @@ const en: Record<string, string> = {
   'tp.lt.c17': 'Matters these terms do not cover may be agreed by both parties; such agreements have the same force as these terms.',
   'tp.lt.c18': "Disputes are settled by friendly negotiation; failing that, either party may go to the people's court where the lessor is based.",
   'tp.lt.c19': 'Within what the law allows, the lessor interprets these terms; please contact customer service with any question.',
+  // Punctuation joined to texts on screens
+  'punct.open': '[',
+  'punct.close': ']',
+  'punct.tilde': '',
+  'punct.question': '',
+  'punct.parenOpen': ' (',
+  'punct.parenClose': ')',
 }
 
 export default en

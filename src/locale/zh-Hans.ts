@@ -1003,6 +1003,13 @@ const zhHans: Record<string, string> = {
   'tp.lt.c17': '本条款未尽事宜，双方可协商补充，补充内容与本条款具有同等效力。',
   'tp.lt.c18': '因本条款发生争议的，双方应友好协商；协商不成的，可向出租方所在地人民法院提起诉讼。',
   'tp.lt.c19': '出租方在法律允许的范围内对本条款享有解释权，如有疑问请联系客服。',
+  // Punctuation joined to texts on screens
+  'punct.open': '【',
+  'punct.close': '】',
+  'punct.tilde': '～',
+  'punct.question': '？',
+  'punct.parenOpen': '（',
+  'punct.parenClose': '）',
 }
 
 export default zhHans
