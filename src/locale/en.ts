@@ -1010,6 +1010,8 @@ const en: Record<string, string> = {
   'punct.question': '',
   'punct.parenOpen': ' (',
   'punct.parenClose': ')',
+  // Report-binding page: a refused link
+  'bind.badLink': 'This report link is not valid. Please scan the code again.',
 }
 
 export default en

@@ -1010,6 +1010,8 @@ const zhHans: Record<string, string> = {
   'punct.question': '？',
   'punct.parenOpen': '（',
   'punct.parenClose': '）',
+  // Report-binding page: a refused link
+  'bind.badLink': '报告链接无效，请重新扫码',
 }
 
 export default zhHans
