@@ -1,6 +1,6 @@
 // The report link: reads the report id out of the link's `q` and decides
 // how long the start-up animation still has to stay.
-import { textOr } from '@/locale'
+import { textOr } from '../../locale'
 
 /** A report id: 1 to 64 letters, digits, "_" or "-". */
 const REPORT_ID = /^[A-Za-z0-9_-]{1,64}$/
