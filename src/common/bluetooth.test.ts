@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import {
-  ab2hex, bleErrorText, bleerrcode, buildFrame, crc8, crc8Value, dataLength, frameCrcOk, getKeyValue, getTakeValue,
+  ab2hex, BLE_ERROR_TEXTS, bleErrorText, bleerrcode, buildFrame, crc8, crc8Value, dataLength, frameCrcOk, getKeyValue, getTakeValue,
   hexCharCodeToStr, hexToBytes, nowDate, seedValue, str2ab, string2buffer, strToNumber, utf16to8, utf8to16,
 } from './bluetooth'
 import { crc8 as simCrc8 } from '@sim/reader'
@@ -153,4 +153,18 @@ describe('time parts and error texts', () => {
     [{ errCode: 0, errMsg: 'x' }, 'x'],
     [false, ''],
   ])('error text of %j', (err, text) => expect(bleErrorText(err)).toBe(text))
+
+  it.each([
+    [{ errCode: 10012 }, 'en', 'Connection timed out'],
+    [{ errCode: -1 }, 'en', 'Already connected'],
+    [{ errCode: 10012 }, 'zh-Hans', '连接超时'],
+    [{ errCode: 10010, errMsg: 'x' }, 'en', ''],
+    [{ errMsg: 'device gone' }, 'en', 'device gone'],
+  ])('error text of %j in %s', (err, locale, text) => expect(bleErrorText(err, locale)).toBe(text))
+
+  it('has an English text for every code of the table', () => {
+    for (const code of Object.keys(BLE_ERROR_TEXTS).map(Number).filter((c) => c !== 0)) {
+      expect(bleErrorText({ errCode: code }, 'en'), String(code)).toMatch(/^[A-Z][^\u4e00-\u9fff]+$/)
+    }
+  })
 })

@@ -6,6 +6,7 @@
 // The CRC-8 (poly 0x31, init 0, MSB first) covers everything after "$#".
 import { ble } from '@/platform/ble/instance'
 import type { BleError } from '@/platform/ble/types'
+import { textOr } from '@/locale'
 import { enqueueWrite } from './subpackageWriteBLE'
 
 export interface ReaderFrame {
@@ -282,26 +283,16 @@ export function nowDate(format?: string, at: Date = new Date()): string | number
   }
 }
 
-const BLE_ERRORS_EN: Record<number, string> = {
-  [-1]: 'Already connected',
-  10000: 'Bluetooth adapter not initialised',
-  10001: 'Bluetooth is not available',
-  10002: 'Device not found',
-  10003: 'Connection failed',
-  10004: 'Service not found',
-  10005: 'Characteristic not found',
-  10006: 'The connection has been lost',
-  10007: 'The characteristic does not support this operation',
-  10008: 'Too many operations, please try again later',
-  10009: 'Bluetooth needs system version 4.3 or later',
-  10012: 'Connection timed out',
-  10013: 'The device id is empty or malformed',
-}
+/** The table key of a BLE error code's text ("ble.err10003", "ble.err-1"). */
+const bleErrorKey = (code: number) => `ble.err${code}`
 
 /** The error text shown for a failure: the code's text, else its message. */
 export function bleErrorText(err: unknown, locale: unknown = 'zh-Hans'): string {
   const e = (err ?? {}) as Partial<BleError>
-  if (e.errCode !== undefined && e.errCode !== null && Number(e.errCode) !== 0) return locale === 'en' ? (BLE_ERRORS_EN[Number(e.errCode)] ?? bleerrcode(e.errCode)) : bleerrcode(e.errCode)
+  if (e.errCode !== undefined && e.errCode !== null && Number(e.errCode) !== 0) {
+    const zh = bleerrcode(e.errCode)
+    return zh ? textOr(locale === 'en' ? 'en' : 'zh-Hans', bleErrorKey(Number(e.errCode)), zh) : ''
+  }
   return typeof e.errMsg === 'string' ? e.errMsg : ''
 }
 

@@ -32,7 +32,7 @@ describe('state names', () => {
     expect(list.map((s) => s.sid)).toEqual([1, 2, 3, 4, 10, 15, 16, 17, 18])
     expect(list[0]).toMatchObject({ name: 'Planning to conceive', icon: expect.stringMatching(/tvrApp\/images\/state_by_img\.png$/) })
     expect(list[4]).toEqual({ sid: 10, name: 'Influenza - related fever', desc: '', icon: '' })
-    expect(list[5].name).toBe('AIDS in Screening for Diabetes')
+    expect(list[5].name).toBe('Diabetes Screening Aid')
   })
 })
 

@@ -242,7 +242,7 @@ describe('due date for the switch to pregnancy', () => {
     expect(await tid('due-submit').getAttribute('aria-disabled')).toBe('true')
     await tid('row-due-date').click()
     await confirmWheel()
-    await expect.poll(() => tid('toast-text').textContent()).toBe('Due date changed')
+    await expect.poll(() => tid('toast-text').textContent()).toBe('The expected date of delivery has been updated.')
     await tid('compute-link').click()
     await t.shot('due-date-page-en')
     await tid('due-submit').click()

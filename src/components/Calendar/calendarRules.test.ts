@@ -95,4 +95,11 @@ describe('marks and titles', () => {
     expect(monthTitle({ year: 2024, month: 3 }, lang)).toBe(title)
     expect(weekTitles(lang)[0]).toBe(first)
   })
+
+  it.each([
+    ['en', ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat']],
+    ['zh-Hans', ['日', '一', '二', '三', '四', '五', '六']],
+  ])('%s weekday heads, Sunday first', (lang, heads) => {
+    expect(weekTitles(lang as string)).toEqual(heads)
+  })
 })

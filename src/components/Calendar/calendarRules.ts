@@ -4,6 +4,7 @@
 // a month, never as a date, so a year step from 29 February stays in February.
 // No Vue here.
 import { dayText, daysInMonth, pad2 } from '@/common/dates'
+import { lookup } from '@/locale'
 
 export interface YearMonth {
   year: number
@@ -111,6 +112,9 @@ export function monthTitle(ym: YearMonth, lang: string): string {
   return lang === 'zh-Hans' ? `${ym.year}年${pad2(ym.month)}月` : `${ym.year}-${pad2(ym.month)}`
 }
 
+const WEEK_KEYS = ['pp.oc.sun', 'pp.oc.mon', 'pp.oc.tue', 'pp.oc.wed', 'pp.oc.thu', 'pp.oc.fri', 'pp.oc.sat']
+
+/** The weekday heads, Sunday first, from the tables (the Chinese ones outside English). */
 export function weekTitles(lang: string): string[] {
-  return lang === 'en' ? ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'] : ['日', '一', '二', '三', '四', '五', '六']
+  return WEEK_KEYS.map((k) => lookup(lang === 'en' ? 'en' : 'zh-Hans', k))
 }

@@ -78,8 +78,8 @@ export const GRADES = [
 /** A server value as shown: nothing for a missing one. */
 export const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
-/** A table title in brackets: ASCII ones in English. */
-export const bracketTitle = (title: string, english: boolean) => (english ? `[${title}]` : `【${title}】`)
+/** A table title in brackets (the tables' brackets of the interface language). */
+export const bracketTitle = (title: string, brackets: readonly [string, string] = ['【', '】']) => `${brackets[0]}${title}${brackets[1]}`
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0)
 

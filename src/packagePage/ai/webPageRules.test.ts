@@ -8,11 +8,20 @@ describe('AI page address', () => {
     expect(aiAddress('https://h5.test', f, 'en', 1)).toMatch(/&lang=en$/)
   })
 
+  it('sends a uid of another shape encoded, so it cannot add values', () => {
+    const f = aiForm({ sid: '10' }, 'a&sid=1#x')
+    expect(aiAddress('https://h5.test', f, 'zh-Hans', 1)).toBe('https://h5.test/tvr-h5/index.html?timeStamp=1#/?uid=a%26sid%3D1%23x&sid=10&pid=&type=1&lang=zh')
+  })
+
   it.each([
     [{ uid: '10001', sid: '22', pid: '30', type: '1' }, '10001', { uid: '10001', sid: '22', pid: '30', type: '1' }],
     [{ uid: '999', sid: '26', pid: '26', type: '2' }, '10001', { uid: '10001', sid: '26', pid: '26', type: '2' }],
     [{ uid: '10001', sid: '1&pid=9', pid: 'x', type: '7' }, '10001', { uid: '10001', sid: '', pid: '', type: '1' }],
     [{ uid: '10001' }, '', { uid: '10001', sid: '', pid: '', type: '1' }],
+    // the signed-in uid whatever its shape; the address encodes it
+    [{ uid: '10001' }, 'u-7f3a_9', { uid: 'u-7f3a_9', sid: '', pid: '', type: '1' }],
+    [{}, 'a&b=c#d', { uid: 'a&b=c#d', sid: '', pid: '', type: '1' }],
+    [{ uid: '10001&x=1' }, '', { uid: '', sid: '', pid: '', type: '1' }],
   ])('values %j', (q, uid, want) => {
     expect(aiForm(q, uid)).toEqual(want)
   })

@@ -14,12 +14,14 @@ const digitsOr = (v: unknown, fallback: string) => {
   return DIGITS.test(s) ? s : fallback
 }
 
-/** The AI page's values: ids are digits (else empty), `type` "1" or "2" (else "1"). */
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+
+/** The AI page's values: the signed-in `uid` as it is (the address encodes it), else the query's digits; other ids are digits (else empty), `type` "1" or "2" (else "1"). */
 export function aiForm(query: Record<string, unknown>, signedInUid: unknown): AiForm {
   const type = String(query.type ?? '')
   return {
     // The signed-in user, whatever the address names.
-    uid: digitsOr(signedInUid, '') || digitsOr(query.uid, ''),
+    uid: textOf(signedInUid) || digitsOr(query.uid, ''),
     sid: digitsOr(query.sid, ''),
     pid: digitsOr(query.pid, ''),
     type: type === '1' || type === '2' ? type : '1',

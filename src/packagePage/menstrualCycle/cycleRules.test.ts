@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardStatus, hasMonth, listsFor, showSwitchRow, stateIntro, storeMonths, switchPath, tipsList, type DayCard } from './cycleRules'
+import { cardStatus, hasMonth, listsFor, shortDrugName, showSwitchRow, stateIntro, storeMonths, switchPath, tipsList, type DayCard } from './cycleRules'
 
 const mark = (y: number, m: number, d: number, type = 1) => ({ year: y, month: m, date: d, type })
 
@@ -85,5 +85,19 @@ describe('how to record', () => {
     [undefined, null],
   ])('sid %s introduces with %j', (sid, keys) => {
     expect(stateIntro(sid)).toEqual(keys)
+  })
+})
+
+describe('drug names of the day steps', () => {
+  it.each([
+    ['Dydrogesterone tablets', 'Dydrogesterone t…'],
+    ['地屈孕酮片', '地屈孕酮片'],
+    ['12345678901234567', '12345678901234567'],
+    ['123456789012345678', '1234567890123456…'],
+    ['黄体酮软胶囊（安琪坦）每日两次口服用药', '黄体酮软胶囊（安琪坦）每日两次口…'],
+    [null, ''],
+  ])('%j reads %j', (name, shown) => {
+    expect(shortDrugName(name)).toBe(shown)
+    expect(Array.from(shortDrugName(name)).length).toBeLessThanOrEqual(17)
   })
 })

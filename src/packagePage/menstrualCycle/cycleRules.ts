@@ -117,3 +117,9 @@ export function stateIntro(sid: unknown): [string, string] | null {
 
 /** "YYYY-M" for the title. */
 export const titleOf = (y: number, m: number) => `${y}-${m}`
+
+/** A drug name of the day's steps: at most `max` characters, and a shortened one ends with an ellipsis. */
+export function shortDrugName(name: unknown, max = 17): string {
+  const chars = Array.from(String(name ?? ''))
+  return chars.length > max ? chars.slice(0, max - 1).join('') + '…' : chars.join('')
+}

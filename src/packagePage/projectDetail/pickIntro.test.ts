@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { pickIntro, safeImage, showStart, withBreaks } from './pickIntro'
 import { chooseSet, creationSet, shownSet } from '@/components/typeInterpretation/interpretSets'
+import { lookup } from '@/locale'
+
+/** The Chinese text of a set's key. */
+const zh = (key: string) => lookup('zh-Hans', key)
 
 describe('project introduction', () => {
   const list = [
@@ -43,20 +47,20 @@ describe('state-type overlay sets', () => {
     [3, '跟踪内分泌变化'],
     [4, '做你最强的'],
   ])('type %s', (type, title) => {
-    expect(chooseSet(type, creationSet()).title).toBe(title)
+    expect(zh(chooseSet(type, creationSet()).title)).toBe(title)
   })
 
   it('a type outside 1 to 4 keeps the current set; a fresh overlay holds the creation set', () => {
     const fresh = chooseSet('22', creationSet())
-    expect(fresh.items[1].text).toBe('用Wendra，监测您的LH、FSH、β-HCG，形成曲线图')
+    expect(zh(fresh.items[1].text)).toBe('用Wendra，监测您的LH、FSH、β-HCG，形成曲线图')
     const two = chooseSet(2, fresh)
-    expect(chooseSet(9, two).title).toBe('随时了解你的')
-    expect(chooseSet(3, two).title).toBe('跟踪内分泌变化')
+    expect(zh(chooseSet(9, two).title)).toBe('随时了解你的')
+    expect(zh(chooseSet(3, two).title)).toBe('跟踪内分泌变化')
   })
 
   it('the shown form words its pregnancy monitoring differently', () => {
-    expect(shownSet(2, creationSet()).items[1].text).toBe('用Wendra，孕早期监测你的β-HCG，随时查看翻倍状态')
-    expect(chooseSet(2, creationSet()).items[1].text).toBe('用Wendra，孕早期监测你的β-HCG，随时查看β-HCG翻倍情况')
+    expect(zh(shownSet(2, creationSet()).items[1].text)).toBe('用Wendra，孕早期监测你的β-HCG，随时查看翻倍状态')
+    expect(zh(chooseSet(2, creationSet()).items[1].text)).toBe('用Wendra，孕早期监测你的β-HCG，随时查看β-HCG翻倍情况')
   })
 })
 
@@ -67,7 +71,8 @@ describe('the overlay in English', () => {
       const s = shownSet(type, creationSet())
       for (const text of [s.title, s.title2, ...s.items.flatMap((i) => [i.title, i.text])]) {
         expect(interpretText(text, 'en'), text).not.toMatch(/[\u4e00-\u9fff]/)
-        expect(interpretText(text, 'zh-Hans')).toBe(text)
+        expect(interpretText(text, 'en'), text).not.toBe(text)
+        expect(interpretText(text, 'zh-Hans'), text).toMatch(/[\u4e00-\u9fff]/)
       }
     }
   })

@@ -33,8 +33,9 @@ export interface ReportContent {
   tableTitles: [string, string]
   tableHead: [string, string]
   tables: [ReportRow[], ReportRow[]]
-  /** English: ASCII colon and brackets. */
-  english?: boolean
+  /** The interface language's colon and brackets (Chinese ones by default). */
+  colon?: string
+  brackets?: [string, string]
 }
 
 export interface ReportPictures {
@@ -71,10 +72,10 @@ export function wrapText(value: string, width: number, measure: Measure, font: F
   return lines
 }
 
-/** The advice line of blocks 1 and 2: label, full-width colon, advice or "no advice". */
-export function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest' | 'english'>): string {
+/** The advice line of blocks 1 and 2: label, colon, advice or "no advice". */
+export function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest' | 'colon'>): string {
   const s = text(block.suggest)
-  return `${c.suggestLabel}${c.english ? ': ' : '：'}${s === '' ? c.noSuggest : s}`
+  return `${c.suggestLabel}${c.colon ?? '：'}${s === '' ? c.noSuggest : s}`
 }
 
 export interface ReportLayout {
@@ -139,7 +140,7 @@ export function layoutReport(W: number, H: number, c: ReportContent, pics: Repor
 
   const t1 = 831 + shift
   const t2 = 1057 + shift
-  const bracket = (s: string) => bracketTitle(s, !!c.english)
+  const bracket = (s: string) => bracketTitle(s, c.brackets)
   txt(bracket(c.tableTitles[0]), 36, t1, B14, '#212F5E')
   ops.push({ kind: 'roundRect', x: 36, y: t1 + 30, w: W - 72, h: 166, r: 20, fill: '#FFFFFF', stroke: '#F0F4FF', lineWidth: 5 })
   txt(bracket(c.tableTitles[1]), 36, t2, B14, '#212F5E')

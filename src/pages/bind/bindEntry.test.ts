@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readBindQuery, waitBeforeSwitch } from './bindEntry'
+import { badLinkText, readBindQuery, waitBeforeSwitch } from './bindEntry'
 
 const enc = encodeURIComponent
 
@@ -32,5 +32,15 @@ describe('the wait before the tab switch', () => {
     [-50, 3000],
   ])('elapsed %i -> wait %i', (elapsed, want) => {
     expect(waitBeforeSwitch(elapsed)).toBe(want)
+  })
+})
+
+describe('the refused link text', () => {
+  it.each([
+    ['zh-Hans', '报告链接无效，请重新扫码'],
+    ['en', 'This report link is not valid. Please scan the code again.'],
+    ['fr', 'This report link is not valid. Please scan the code again.'],
+  ])('in %s', (locale, text) => {
+    expect(badLinkText(locale)).toBe(text)
   })
 })

@@ -1,5 +1,6 @@
 // The report link: reads the report id out of the link's `q` and decides
 // how long the start-up animation still has to stay.
+import { textOr } from '../../locale'
 
 /** A report id: 1 to 64 letters, digits, "_" or "-". */
 const REPORT_ID = /^[A-Za-z0-9_-]{1,64}$/
@@ -62,13 +63,7 @@ export function waitBeforeSwitch(elapsed: number): number {
   return elapsed > MIN_SHOW_MS ? 0 : MIN_SHOW_MS - Math.max(0, elapsed)
 }
 
-/** Texts of the refused link (the catalogue has none for it). */
-export const BAD_LINK_TEXT: Record<string, string> = {
-  'zh-Hans': '报告链接无效，请重新扫码',
-  en: 'This report link is not valid. Please scan the code again.',
-}
-
-/** The refused link's text in a locale; English for any other. */
+/** The refused link's text in a locale (English for any other), from the tables. */
 export function badLinkText(locale: unknown): string {
-  return BAD_LINK_TEXT[String(locale)] ?? BAD_LINK_TEXT.en
+  return textOr(locale, 'bind.badLink', '报告链接无效，请重新扫码')
 }

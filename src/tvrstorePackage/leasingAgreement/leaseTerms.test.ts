@@ -1,18 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { LEASE_TERMS, LEASE_TERMS_EN, leaseTerms, readChoice } from './leaseTerms'
+import { leaseTerms, readChoice } from './leaseTerms'
 
 describe('lease terms', () => {
-  it.each([
-    ['zh-Hans', LEASE_TERMS],
-    ['en', LEASE_TERMS_EN],
-  ])('%s: three headed sections with 5 + 9 + 5 numbered clauses', (locale, text) => {
-    expect(leaseTerms(locale)).toBe(text)
+  it.each(['zh-Hans', 'en'])('%s: three headed sections with 5 + 9 + 5 numbered clauses', (locale) => {
+    const text = leaseTerms(locale)
     const sections = text.split('<h4>').slice(1)
     expect(sections.map((s) => (s.match(/<p>/g) ?? []).length)).toEqual([5, 9, 5])
+    expect(sections.map((s) => [...s.matchAll(/<p>(\d+)\. /g)].map((m) => Number(m[1])).join(','))).toEqual(['1,2,3,4,5', '1,2,3,4,5,6,7,8,9', '1,2,3,4,5'])
+    expect(text).not.toMatch(/tp\.lt\./)
   })
 
-  it('the English wording holds no Chinese', () => {
-    expect(/[\u4e00-\u9fff]/.test(LEASE_TERMS_EN)).toBe(false)
+  it('the English wording holds no Chinese; the Chinese is Chinese', () => {
+    expect(/[\u4e00-\u9fff]/.test(leaseTerms('en'))).toBe(false)
+    expect(leaseTerms('zh-Hans')).toContain('<h4>一、出租方的权利和义务</h4><p>1. 出租方保证')
+    expect(leaseTerms('fr')).toBe(leaseTerms('zh-Hans'))
   })
 })
 

@@ -2,6 +2,7 @@
 // items, the card's price, the main button, the stock test, the amounts and
 // total in cents, and the choice handed on. No Vue here.
 import type { ComboItem, GoodsInfo, LeaseData, OrderChoice } from '../shopApi'
+import { safeSrc } from '@/common/pictureAddress'
 import { addCents, centsToFixed, centsToPrice, mulCents, showPrice, toCents } from '../money'
 
 export interface BannerItem {
@@ -13,10 +14,7 @@ export interface BannerItem {
 }
 
 /** Only web and platform-file addresses reach a `src`. */
-export function safeSrc(url: unknown): string {
-  const s = String(url ?? '').trim()
-  return /^(https?:\/\/|\/(?!\/)|blob:|data:image\/)/i.test(s) ? s : ''
-}
+export { safeSrc }
 
 /** Banner items: one per image; with a video the first becomes the video item and keeps its image. */
 export function bannerItems(info: Pick<GoodsInfo, 'images' | 'video' | 'video_img'>): BannerItem[] {
