@@ -16,6 +16,16 @@ if ! node scripts/find-chrome.mjs > /dev/null; then
   fi
 fi
 
+# Chinese texts need a CJK font in the browser tests' screenshots and on screen.
+if command -v fc-list > /dev/null && [ -z "$(fc-list :lang=zh 2> /dev/null)" ] || ! command -v fc-list > /dev/null; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get > /dev/null; then
+    echo "No CJK font found: installing Debian's fonts-noto-cjk package"
+    apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk > /dev/null
+  else
+    echo "No CJK font found: Chinese texts will not show (Debian: sudo apt-get install fonts-noto-cjk)." >&2
+  fi
+fi
+
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json
 echo "== lint"

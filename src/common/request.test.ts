@@ -151,10 +151,12 @@ describe('replies and the token rules', () => {
     ['503 with a text body', { status: 503, body: 'Service Unavailable' }],
     ['200 with a text body', { status: 200, body: '<html>' }],
   ])('on an upload path, %s is a transport failure', async (_n, reply) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const l = await load()
     l.reply('up', reply)
     await expect(l.request({ url: 'up', method: 'POST', failOnServerError: true })).rejects.toBe(false)
     expect(l.toast).toHaveBeenCalledWith({ title: '请求失败', icon: 'none' })
+    expect(log).toHaveBeenCalledWith(reply.status === 200 ? 'unreadable reply from' : 'server error from', 'up', reply.status)
   })
 
   it('on an upload path a readable refusal on a 2xx reply stays the reply', async () => {
@@ -342,6 +344,7 @@ describe('transport failures', () => {
     ['a reply that is not JSON', { status: 200, body: '<html>gateway</html>' }],
     ['an empty reply', { status: 502, body: '' }],
   ])('%s rejects with false and toasts "请求失败"', async (_n, r) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
     const l = await load()
     l.reply('x', r as Reply)
     await expect(l.request({ url: 'x' })).rejects.toBe(false)

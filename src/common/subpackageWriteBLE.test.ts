@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createWriteQueue } from './subpackageWriteBLE'
 
 /** A queue whose pauses are recorded and resolved by hand. */
@@ -43,11 +43,14 @@ describe('paced writer', () => {
   })
 
   it('a failed slice does not stop the others', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     const { q, events, tick } = rig([2])
     const done = q.subpackageWriteBLE(bytes(30), { serviceId: 's', writeId: 'w' }, 'dev', 10, 5)
     await tick()
     await done
     expect(events.filter((e) => e.startsWith('w:'))).toHaveLength(3)
+    expect(logged).toHaveBeenCalledWith('slice 2 write failed', 10007)
+    logged.mockRestore()
   })
 
   it('frames never interleave: a single write waits for the long frame before it', async () => {

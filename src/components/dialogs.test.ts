@@ -61,14 +61,14 @@ describe('popupBottom', () => {
     ['an empty label: an inert cell', '', [[0]]],
     ['a blank label: still a button', ' ', [[0], [1]]],
   ])('right header button with %s', async (_n, rightbtn, want) => {
-    const w = mount(popupBottom, { props: rightbtn === undefined ? {} : { rightbtn } })
+    const w = mount(popupBottom, { props: rightbtn === undefined ? {} : { rightbtn }, global: { plugins: kitPlugins().plugins } })
     await w.find('[data-testid="popup-bottom-left"]').trigger('click')
     await w.find('[data-testid="popup-bottom-right"]').trigger('click')
     expect(w.emitted('onChange')).toEqual(want)
   })
 
   it('a tap on the mask emits onClose; the defaults are fixed Chinese', async () => {
-    const w = mount(popupBottom)
+    const w = mount(popupBottom, { global: { plugins: kitPlugins().plugins } })
     expect(w.text()).toContain('取消')
     expect(w.text()).toContain('确定')
     await w.find('[data-testid="popup-bottom-mask"]').trigger('click')

@@ -41,6 +41,8 @@ export const fileStore = {
   async read(path: string): Promise<Blob> {
     const f = files.get(path)
     if (f) return f.blob
+    // The platform's own paths exist only here: one that is not held is gone, not a web address.
+    if (path.startsWith('tmp://') || path.startsWith('_doc/')) throw new Error('file not found')
     const res = await fetch(path)
     if (!res.ok) throw new Error('file not found')
     return res.blob()

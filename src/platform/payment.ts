@@ -66,8 +66,25 @@ function node(tag: string, style: string, text?: string, testId?: string): HTMLE
   return e
 }
 
+export interface PrepayDetails {
+  amount: string
+  merchant: string
+}
+
+/** The amount and merchant the provider holds for a prepay id, or null when it cannot say. */
+async function prepayDetails(prepayid: string): Promise<PrepayDetails | null> {
+  try {
+    const res = await http.request({ url: PROVIDER_HOST + 'prepay', method: 'POST', header: { 'Content-Type': 'application/json' }, data: { prepayid } })
+    const d = res.data
+    if (!d || d.err !== 0 || typeof d.amount !== 'string' || typeof d.merchant !== 'string') return null
+    return { amount: d.amount, merchant: d.merchant }
+  } catch {
+    return null
+  }
+}
+
 /** The provider's own sheet: resolves true for "Pay", false for "Cancel" or the mask. */
-function askUser(provider: PayProvider): Promise<boolean> {
+function askUser(provider: PayProvider, details: PrepayDetails | null): Promise<boolean> {
   const root = overlayRoot()
   if (!root) return Promise.resolve(false)
   return new Promise((resolve) => {
@@ -76,7 +93,11 @@ function askUser(provider: PayProvider): Promise<boolean> {
     const brand = provider === 'wxpay' ? '#1aad19' : '#1677ff'
     const logo = node('div', `width:48px;height:48px;margin:0 auto 10px;border-radius:50%;background:${brand};color:#fff;font-size:26px;line-height:48px;font-weight:700`, provider === 'wxpay' ? 'W' : 'A')
     sheet.appendChild(logo)
-    sheet.appendChild(node('div', 'font-size:17px;font-weight:600;color:#222;margin-bottom:18px', provider === 'wxpay' ? 'WeChat Pay' : 'Alipay', 'pay-sheet-title'))
+    sheet.appendChild(node('div', 'font-size:15px;color:#555;margin-bottom:6px', provider === 'wxpay' ? 'WeChat Pay' : 'Alipay', 'pay-sheet-title'))
+    if (details) {
+      sheet.appendChild(node('div', 'font-size:32px;font-weight:600;color:#222;margin-bottom:6px', `¥${details.amount}`, 'pay-sheet-amount'))
+      sheet.appendChild(node('div', 'font-size:14px;color:#888;margin-bottom:18px', details.merchant, 'pay-sheet-merchant'))
+    }
     const done = (paid: boolean) => {
       mask.remove()
       resolve(paid)
@@ -112,7 +133,7 @@ export const payment = {
     const provider: PayProvider = opts.provider === 'alipay' ? 'alipay' : 'wxpay'
     const entry = { provider, prepayid: String(opts.orderInfo.prepayid), outcome: '' }
     log.push(entry)
-    const outcome = knobs.outcome === 'ask' ? ((await askUser(provider)) ? 'success' : 'cancel') : knobs.outcome
+    const outcome = knobs.outcome === 'ask' ? ((await askUser(provider, await prepayDetails(entry.prepayid))) ? 'success' : 'cancel') : knobs.outcome
     entry.outcome = outcome
     if (outcome === 'cancel') throw { errMsg: 'requestPayment:fail cancel' } satisfies PaymentFailure
     if (outcome === 'fail') throw { errMsg: 'requestPayment:fail' } satisfies PaymentFailure

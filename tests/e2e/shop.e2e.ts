@@ -164,7 +164,7 @@ describe('product page and chooser', () => {
     await pause()
     await tid('goods-package-settle').click()
     await t.waitRoute(CONFIRM)
-    expect(bodies('goods/orderInfo')).toEqual([{ num: 2, combo_id: 1002, combo_title: '豪华装（含10条LH试纸）', combo_num: 2, goods_id: 101, uid: '10001' }])
+    expect(bodies('goods/orderInfo')).toEqual([{ num: 2, combo_id: 1002, combo_title: '豪华装（含10条LH试纸、收纳包）', combo_num: 2, goods_id: 101, uid: '10001' }])
     const query = await page.evaluate(() => {
       const s = (window as any).__sim.stack()
       return s[s.length - 1].query

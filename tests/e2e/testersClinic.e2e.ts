@@ -332,6 +332,12 @@ describe('AI and chart web pages', () => {
     expect(src.split('#')[1]).toBe('/?uid=10001&sid=22&pid=30&type=1&lang=en')
     expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms')
     await expect.poll(() => page.frameLocator('[data-testid="ai-frame"]').locator('h1').innerText()).toBe('Tovira AI assistant')
+    // The assistant answers a suggested question and never prints what the address carried.
+    const inner = page.frameLocator('[data-testid="ai-frame"]')
+    await inner.locator('.chip').first().click()
+    await expect.poll(() => inner.locator('.b').count()).toBe(4)
+    const shown = await inner.locator('body').innerText()
+    for (const raw of ['uid=', '10001', 'lang=', '&']) expect(shown).not.toContain(raw)
     await t.shot('ai-page-en')
   })
 

@@ -63,4 +63,25 @@ describe('cycle stand-in', () => {
     expect(bad.data).toEqual([])
     expect((await post('drugs/searchRecord')).common_drug).toContain('黄体')
   })
+
+  it('files Chinese common names under their pinyin letter, in pinyin order', async () => {
+    const rows = [...(await post('drugs/list', { page: 1, num: 50 })).data]
+    const letter = (name: string) => rows.find((r: any) => r.name === name)?.initials
+    for (const [name, want] of [
+      ['戊酸雌二醇片', 'W'],
+      ['叶酸片', 'Y'],
+      ['绒促性素注射液', 'R'],
+      ['枸橼酸西地那非片', 'J'],
+      ['阿司匹林肠溶片', 'A'],
+    ])
+      expect(letter(name), name).toBe(want)
+    const order = rows.map((r: any) => r.initials).join('')
+    expect(order).toBe([...order].sort().join(''))
+  })
+
+  it('files English common names under their own first letter', async () => {
+    const reply = await fetch(s.base + 'drugs/list', { method: 'POST', headers: { 'Content-Type': 'application/json', locale: 'en' }, body: JSON.stringify({ uid: DEMO_UID, page: 1, num: 50 }) })
+    const rows = (await reply.json()).data
+    expect(rows.every((r: any) => r.initials === r.name[0].toUpperCase())).toBe(true)
+  })
 })

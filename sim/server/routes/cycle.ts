@@ -7,6 +7,7 @@ import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { langOf, say } from '../locale'
 import { PROJECT_NAMES, PROJECT_UNITS } from '../fixtures/cards'
 import { PROJECT_COLORS, addTestResult, listTestResults, resultsArea, type TestResult } from '../resultsModel'
+import { customPinyin, pinyin } from 'pinyin-pro'
 import { DRUG_CATALOGUE, TYPED_UNITS, type CatalogueEntry } from '../fixtures/drugs'
 
 const CYCLE = 28
@@ -619,9 +620,9 @@ const cycle: RouteModule = (api) => {
       if (!list.includes(search)) list.unshift(search)
       list.splice(6)
     }
-    const all = DRUG_CATALOGUE.map((e) => ({ e, name: english ? e.en : e.zh, initials: english ? e.en[0].toUpperCase() : e.initials }))
+    const all = DRUG_CATALOGUE.map((e) => ({ e, name: english ? e.en : e.zh, ...indexKey(english ? e.en : e.zh) }))
       .filter((x) => !search || x.name.toLowerCase().includes(search.toLowerCase()))
-      .sort((x, y) => (x.initials === y.initials ? 0 : x.initials < y.initials ? -1 : 1))
+      .sort((x, y) => (x.key === y.key ? x.e.id - y.e.id : x.key < y.key ? -1 : 1))
     const slice = all.slice((page - 1) * num, page * num)
     return {
       err: 0,
@@ -650,6 +651,16 @@ const cycle: RouteModule = (api) => {
     const prod = DRUG_CATALOGUE.flatMap((e) => e.products ?? []).find((p) => p.id === id)
     return { err: 0, msg: '', data: (prod?.specs ?? []).map((s) => ({ spec_id: s.spec_id, specs: en(ctx) ? s.en : s.zh })) }
   })
+}
+
+// Drug-name readings the general dictionary gets wrong.
+customPinyin({ 枸橼: 'jǔ yuán' })
+
+/** A common name's index letter and sort key: Chinese names by their pinyin, others by their own letters. */
+export function indexKey(name: string): { initials: string; key: string } {
+  const key = pinyin(name, { toneType: 'none', type: 'array', nonZh: 'consecutive' }).join('').toUpperCase()
+  const letter = key.match(/[A-Z]/)?.[0] ?? '#'
+  return { initials: letter, key }
 }
 
 function escapeHtml(s: string): string {

@@ -73,6 +73,14 @@ describe('payment', () => {
     expect((await provider(sign)).err).toBe(1)
   })
 
+  it('the provider sheet learns the amount and the merchant of a prepay id it holds', async () => {
+    const sign = (await post('payment/mksign', { ...choice, total_fee: '59.70' })).data
+    expect(await server.post('wxpaysim/prepay', { prepayid: sign.prepayid })).toMatchObject({ err: 0, amount: '59.70', merchant: 'Tovira Health Store' })
+    expect((await server.post('wxpaysim/prepay', { prepayid: 'wx-other' })).err).toBe(1)
+    await provider(sign)
+    expect((await server.post('wxpaysim/prepay', { prepayid: sign.prepayid })).err).toBe(1)
+  })
+
   it('paying an unpaid order again gives it the new order number; the old number no longer pays', async () => {
     const old = order(9002).order_sn
     const first = (await post('payment/mksign', { order_id: 9002, order_sn: old, payment: 'wxpayApp' })).data

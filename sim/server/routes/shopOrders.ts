@@ -18,6 +18,8 @@ export const PAY_WINDOW = 86400
 /** The merchant key the stand-in signs payments with (a setting; the default is the stand-in's). */
 const MERCHANT_KEY = process.env.SIM_PAY_MERCHANT_KEY || 'stand-in-merchant-key'
 const APP_ID = process.env.SIM_PAY_APP_ID || 'wx-stand-in-app'
+/** The merchant name the provider shows on its pay sheet. */
+const MERCHANT_NAME = process.env.SIM_PAY_MERCHANT_NAME || 'Tovira Health Store'
 const PARTNER_ID = process.env.SIM_PAY_PARTNER_ID || '1900000109'
 
 export interface Waybill {
@@ -222,6 +224,14 @@ const shopOrders: RouteModule = (api) => {
   // The payment provider (simulated): the app's platform payment hands it the
   // signed order info when the user pays; it checks the signature and sends the
   // maker's server its notice, which marks the order paid.
+  // What the provider's sheet shows before the user pays: the amount and the merchant.
+  api.post('wxpaysim/prepay', ({ db, body }) => {
+    const rec = ordersArea(db).prepay[String(body.prepayid ?? '')]
+    const o = rec && ordersArea(db).orders.find((x) => x.order_id === rec.order_id)
+    if (!o) return { err: 1, msg: 'unknown prepay id' }
+    return { err: 0, msg: '', amount: Number(o.pay_fee).toFixed(2), merchant: MERCHANT_NAME }
+  })
+
   api.post('wxpaysim/pay', ({ db, body }) => {
     const rec = ordersArea(db).prepay[String(body.prepayid ?? '')]
     if (!rec) return { err: 1, msg: 'unknown prepay id' }

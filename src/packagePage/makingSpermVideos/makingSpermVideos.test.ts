@@ -78,7 +78,9 @@ describe('sample upload', () => {
     const vm = await ready(mountPage())
     const before = { ...vm.videoInfo }
     vi.spyOn(platform.video, 'compressVideo').mockRejectedValueOnce({ errMsg: 'compressVideo:fail' })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await vm.handleShoot()
+    expect(logged).toHaveBeenCalledWith('video compression failed', 'compressVideo:fail')
     expect(toasts).toEqual(['获取视频信息失败'])
     expect([vm.shootDisable, vm.shootText, vm.uploadDisable, vm.timer]).toEqual([false, '重新拍摄', false, null])
     expect(vm.videoInfo).toEqual(before)

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
+import { kitStore } from '@/components/kitTestUtils'
 
 const pending: Record<string, (v: unknown) => void> = {}
 const posted: string[] = []
@@ -19,7 +20,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 async function mountPage(query: Record<string, string>) {
   const { default: page } = await import('./index.vue')
-  const w = mount(page, { global: { mocks: { $t: (k: string) => k } } })
+  const w = mount(page, { global: { plugins: [kitStore()], mocks: { $t: (k: string) => k } } })
   for (const f of [(w.vm.$options as any).onLoad].flat()) f.call(w.vm, query)
   await flush()
   return w
