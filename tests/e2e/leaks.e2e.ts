@@ -33,7 +33,9 @@ const READER_LINK_PENDING = new Set(Object.keys(PENDING))
 
 /**
  * Replies that answer late for a page, so every visit closes while the call
- * is still under way (each lands within the wait before the counts).
+ * is still under way (each lands within the wait before the counts). A quick
+ * silent sign-in would move the report link on to the reader home page, and
+ * that page's residue would be counted here.
  */
 const LATE: Record<string, string> = {
   'pages/bind/index': 'user/getUserId',
