@@ -12,6 +12,7 @@ import { locale } from './locale'
 import { ble } from './ble/instance'
 import { phone } from './phone'
 import { measure } from './measure'
+import { visibility } from './visibility'
 import { share } from './share'
 import { webview } from './webview'
 import { popup } from './popup'
@@ -60,6 +61,7 @@ export const platform = {
   media,
   phone,
   measure,
+  visibility,
   share,
   webview,
   popup,

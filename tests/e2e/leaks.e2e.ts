@@ -2,19 +2,16 @@
 // many times, and the DOM nodes, event listeners, detached nodes and the
 // platform's registries (listeners, canvases, overlays) must not grow. The
 // counts come from the DevTools protocol after forced garbage collection.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { CDPSession } from 'playwright-core'
 import { E2E } from './harness'
 import { DEMO_UID } from '../../sim/server/db'
 import { listTestResults } from '../../sim/server/resultsModel'
 import { pageTable } from '../../src/locale/pages'
 
-const t = new E2E()
-beforeAll(() => t.start())
-afterAll(() => t.stop())
-
 const CYCLES = 20
 const WARM_UP = 2
+const WARM_UP_STAY_MS = 150
 /** Below one per visit: a one-off (a toast, a cached picture) is not a leak. */
 const SLACK = CYCLES - 1
 const BASE = 'packagePage/home/home'
@@ -31,12 +28,22 @@ const PENDING: Record<string, string> = {
   'pages/index/index': 'reader link (being reworked)',
   'packagePage/searchDevice/searchDevice': 'reader link (being reworked)',
   'packagePage/searchForPrinters/index': 'reader link (being reworked)',
-  'pages/bind/index': 'silent sign-in still under way when the page closes',
 }
 const READER_LINK_PENDING = new Set(Object.keys(PENDING))
 
+/**
+ * Replies that answer late for a page, so every visit closes while the call
+ * is still under way (each lands within the wait before the counts). A quick
+ * silent sign-in would move the report link on to the reader home page, and
+ * that page's residue would be counted here.
+ */
+const LATE: Record<string, string> = {
+  'pages/bind/index': 'user/getUserId',
+}
+const LATE_MS = 50
+
 /** Queries that make a page show its real content (the report draws its canvas). */
-function queryOf(route: string): string {
+function queryOf(t: E2E, route: string): string {
   const first = () => listTestResults(t.db, DEMO_UID).find((r) => r.menage_id === null && r.pid !== 30)
   const table: Record<string, () => string> = {
     'packagePage/report/report': () => `id=${first()?.id}&menage_id=null`,
@@ -45,49 +52,97 @@ function queryOf(route: string): string {
   return table[route]?.() ?? ''
 }
 
-const sim = <T>(fn: string, ...args: unknown[]) =>
+const sim = <T>(t: E2E, fn: string, ...args: unknown[]) =>
   t.page.evaluate(([f, a]) => f.split('.').reduce((o: any, k) => o[k], (window as any).__sim)(...a), [fn, args] as const) as Promise<T>
 
-async function counts(cdp: CDPSession): Promise<Counts> {
+async function counts(t: E2E, cdp: CDPSession): Promise<Counts> {
   // Replies still under way land first, and timers of closed pages run out.
   await t.page.evaluate(() => new Promise((r) => setTimeout(r, 100)))
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const dom = await cdp.send('Memory.getDOMCounters')
   const detached = await cdp.send('DOM.getDetachedDomNodes' as any)
-  const registries = await sim<Counts>('registries')
+  const registries = await sim<Counts>(t, 'registries')
   return { nodes: dom.nodes, listeners: dom.jsEventListeners, detached: (detached as any).detachedNodes.length, ...registries }
 }
 
-async function cycle(url: string) {
-  await sim('navigateTo', url)
-  await sim('back')
+/**
+ * Opens and closes the page `times` times; each step leaves the page's tasks a
+ * turn to run. A page held open for `stay` ms loads what it loads once (its
+ * lazy parts, the sanitiser), so warm-up visits stay a while.
+ */
+async function cycles(t: E2E, url: string, times: number, stay = 0) {
+  await t.page.evaluate(
+    async ([u, n, ms]) => {
+      const s = (window as any).__sim
+      const turn = (wait = 0) => new Promise((r) => setTimeout(r, wait))
+      for (let i = 0; i < n; i++) {
+        await s.navigateTo(u)
+        await turn(ms)
+        await s.back()
+        await turn()
+      }
+    },
+    [url, times, stay] as const,
+  )
 }
 
-describe('pages leave nothing behind', () => {
-  it(`opens and closes each page ${CYCLES} times without growth`, { timeout: 170000 }, async () => {
-    await t.open({ storage: SIGNED_IN, route: BASE })
-    await t.waitRoute(BASE)
-    const cdp = await t.context.newCDPSession(t.page)
-    await cdp.send('DOM.enable')
-    // The pending pages go last, so their late work cannot show in another page's counts.
-    const all = pageTable.map((p) => p.route).filter((r) => r !== BASE)
-    const routes = [...all.filter((r) => !READER_LINK_PENDING.has(r)), ...all.filter((r) => READER_LINK_PENDING.has(r))]
-    const grown: string[] = []
-    for (const route of routes) {
-      const q = queryOf(route)
-      const url = `/${route}${q ? `?${q}` : ''}`
-      for (let i = 0; i < WARM_UP; i++) await cycle(url)
-      const before = await counts(cdp)
-      for (let i = 0; i < CYCLES; i++) await cycle(url)
-      const after = await counts(cdp)
-      await sim('open', `/${BASE}`)
-      const growth = Object.keys(after)
-        .filter((k) => !(READER_LINK_PENDING.has(route) && DOM_COUNTS.includes(k)))
-        .filter((k) => after[k] - (before[k] ?? 0) > (DOM_COUNTS.includes(k) ? SLACK : 0))
-      if (growth.length) grown.push(`${route}: ${growth.map((k) => `${k} ${before[k] ?? 0} -> ${after[k]}`).join(', ')}`)
-    }
-    expect(grown).toEqual([])
-    expect(t.errors).toEqual([])
+/**
+ * The pages in a few groups, each run in a browser and stand-in of its own at
+ * the same time. The pending pages go last in the last group, so their late
+ * work cannot show in another page's counts.
+ */
+const GROUPS = 3
+function groups(): string[][] {
+  const all = pageTable.map((p) => p.route).filter((r) => r !== BASE)
+  const out: string[][] = Array.from({ length: GROUPS }, () => [])
+  all.filter((r) => !READER_LINK_PENDING.has(r)).forEach((r, i) => out[i % GROUPS].push(r))
+  out[GROUPS - 1].push(...all.filter((r) => READER_LINK_PENDING.has(r)))
+  return out
+}
+
+async function growthOf(t: E2E, routes: string[]): Promise<string[]> {
+  await t.open({ storage: SIGNED_IN, route: BASE })
+  await t.waitRoute(BASE)
+  const cdp = await t.context.newCDPSession(t.page)
+  await cdp.send('DOM.enable')
+  const grown: string[] = []
+  for (const route of routes) {
+    const q = queryOf(t, route)
+    const url = `/${route}${q ? `?${q}` : ''}`
+    if (LATE[route]) t.script(LATE[route], { delay: LATE_MS, times: WARM_UP + CYCLES })
+    await cycles(t, url, WARM_UP, WARM_UP_STAY_MS)
+    const before = await counts(t, cdp)
+    await cycles(t, url, CYCLES)
+    const after = await counts(t, cdp)
+    await sim(t, 'open', `/${BASE}`)
+    const growth = Object.keys(after)
+      .filter((k) => !(READER_LINK_PENDING.has(route) && DOM_COUNTS.includes(k)))
+      .filter((k) => after[k] - (before[k] ?? 0) > (DOM_COUNTS.includes(k) ? SLACK : 0))
+    if (growth.length) grown.push(`${route}: ${growth.map((k) => `${k} ${before[k] ?? 0} -> ${after[k]}`).join(', ')}`)
+  }
+  return grown
+}
+
+describe.concurrent('pages leave nothing behind', () => {
+  it('every page of the app is in one group', () => {
+    const listed = groups().flat()
+    expect(new Set(listed).size).toBe(listed.length)
+    expect(listed.length).toBe(pageTable.length - 1)
   })
+
+  it.each(groups().map((routes, i) => [i + 1, routes] as const))(
+    `group %i: opens and closes each page ${CYCLES} times without growth`,
+    { timeout: 120000 },
+    async (_n, routes) => {
+      const t = new E2E()
+      await t.start()
+      try {
+        expect(await growthOf(t, [...routes])).toEqual([])
+        expect(t.errors).toEqual([])
+      } finally {
+        await t.stop()
+      }
+    },
+  )
 })

@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { platform } from '@/platform'
+import { kitPlugins } from '@/components/kitTestUtils'
+import orderCountdown from './orderCountdown.vue'
+import { ORDER_CLOCK, createOrderClock } from '../orderClock'
+
+afterEach(() => vi.restoreAllMocks())
+
+const CREATED = 1_700_000_000
+const at = (secondsAfter: number) => (CREATED + secondsAfter) * 1000
+
+function mountLine() {
+  let report: (seen: boolean) => void = () => {}
+  const stop = vi.fn()
+  vi.spyOn(platform.visibility, 'watch').mockImplementation((_el, fn) => {
+    report = fn
+    return stop
+  })
+  const clock = createOrderClock(at(60))
+  const w = mount(orderCountdown, {
+    props: { createTime: CREATED },
+    global: { plugins: kitPlugins().plugins, provide: { [ORDER_CLOCK as symbol]: clock } },
+  })
+  return { w, clock, stop, seen: (s: boolean) => report(s) }
+}
+
+describe('an unpaid order’s countdown line', () => {
+  it('follows the shared clock while on screen', async () => {
+    const { w, clock } = mountLine()
+    expect(w.text()).toBe('还剩23小时59分0秒去支付')
+    clock.value = at(61)
+    await nextTick()
+    expect(w.text()).toBe('还剩23小时58分59秒去支付')
+  })
+
+  it('off screen it keeps its text through ticks and shows the current time when seen again', async () => {
+    const { w, clock, seen } = mountLine()
+    seen(false)
+    for (let s = 61; s < 70; s++) {
+      clock.value = at(s)
+      await nextTick()
+    }
+    expect(w.text()).toBe('还剩23小时59分0秒去支付')
+    seen(true)
+    await nextTick()
+    expect(w.text()).toBe('还剩23小时58分51秒去支付')
+  })
+
+  it('stops watching when it goes', () => {
+    const { w, stop } = mountLine()
+    w.unmount()
+    expect(stop).toHaveBeenCalledTimes(1)
+  })
+})
