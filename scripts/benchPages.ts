@@ -191,6 +191,8 @@ async function calendar(base: string) {
   const { page, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
   await page.goto(url)
   await page.waitForFunction(() => (window as any).__sim)
+  // Playwright's locator script loads on first use: load it before the window.
+  await page.locator('[data-testid="calendar-month-swiper"]').count()
   await page.waitForTimeout(1000)
   const t0 = await probe(page, (w) => performance.now() + 0 * w.__bench.ready)
   await page.evaluate((r) => (window as any).__sim.open(r), CYCLE)
