@@ -200,6 +200,7 @@ async function calendar(base: string) {
   await page.waitForTimeout(1500)
   const open = await probe(page, (w) => w.__bench.longTasks)
   const opening = open.filter((t) => t.start >= t0)
+  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
   const swipes: { dropped: number; longest: number; long: number }[] = []
   for (let i = 0; i < 4; i++) {
     const box = (await page.locator('[data-testid="calendar-month-swiper"]').first().boundingBox())!
