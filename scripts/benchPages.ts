@@ -191,6 +191,8 @@ async function calendar(base: string) {
   const { page, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
   await page.goto(url)
   await page.waitForFunction(() => (window as any).__sim)
+  // Playwright's locator script loads on first use: load it before the window.
+  await page.locator('[data-testid="calendar-month-swiper"]').count()
   await page.waitForTimeout(1000)
   const t0 = await probe(page, (w) => performance.now() + 0 * w.__bench.ready)
   await page.evaluate((r) => (window as any).__sim.open(r), CYCLE)
@@ -198,6 +200,7 @@ async function calendar(base: string) {
   await page.waitForTimeout(1500)
   const open = await probe(page, (w) => w.__bench.longTasks)
   const opening = open.filter((t) => t.start >= t0)
+  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
   const swipes: { dropped: number; longest: number; long: number }[] = []
   for (let i = 0; i < 4; i++) {
     const box = (await page.locator('[data-testid="calendar-month-swiper"]').first().boundingBox())!

@@ -2,6 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest'
 import {
   addMonths,
   buildMonthPage,
+  cellClassName,
   daysInMonth,
   isFuture,
   markPage,
@@ -10,10 +11,12 @@ import {
   placeRing,
   rowCells,
   rowsOf,
+  samePage,
   swipeDirection,
   weekHeader,
   weekNeighbours,
   weekdayOf,
+  withSelected,
   type CalendarCell,
 } from './calendarRules'
 
@@ -184,5 +187,43 @@ describe('dates', () => {
     expect(isFuture('2024-05-16', TODAY)).toBe(true)
     expect(isFuture('2024-05-15', TODAY)).toBe(false)
     expect(isFuture('2023-12-31', TODAY)).toBe(false)
+  })
+})
+
+describe('page redraws', () => {
+  it('selecting a day gives a new page that changes only the cells whose selection moved', () => {
+    const before = withSelected(page(2024, 5), 10)
+    const after = withSelected(before, 12)
+    expect(after).not.toBe(before)
+    expect(after.filter((c) => c.isSelected).map((c) => c.date)).toEqual([before[12].date])
+    expect(before[10].isSelected).toBe(true)
+    const changed = after.map((c, i) => (c === before[i] ? '' : i)).filter((i) => i !== '')
+    expect(changed).toEqual([10, 12])
+    expect(withSelected(after, -1).some((c) => c.isSelected)).toBe(false)
+  })
+
+  const base = () => markPage(page(2024, 5), [{ year: 2024, month: 5, date: 3, type: 1 }])
+  it.each<[string, (p: CalendarCell[]) => CalendarCell[], boolean]>([
+    ['a rebuild of the same month and marks', () => base(), true],
+    ['a mark changed', (p) => markPage(p, [{ year: 2024, month: 5, date: 3, type: 2 }]), false],
+    ['a mark added', (p) => markPage(p, [{ year: 2024, month: 5, date: 9, type: 3 }]), false],
+    ['the selection moved', (p) => withSelected(p, 8), false],
+    ['another month', () => page(2024, 6), false],
+    ['today moved', () => markPage(buildMonthPage(2024, 5, 6, '2024-05-16'), [{ year: 2024, month: 5, date: 3, type: 1 }]), false],
+  ])('%s: same drawing %s', (_, make, same) => {
+    expect(samePage(base(), make(base()))).toBe(same)
+  })
+
+  it('a missing page is never the same', () => {
+    expect(samePage(undefined, [])).toBe(false)
+  })
+
+  it.each<[Partial<CalendarCell>, string]>([
+    [{ type: 'cur' }, 'date-box__cell'],
+    [{ type: 'cur', userType: 1, isSelected: true }, 'date-box__cell date-box__cell--period date-box__cell--selected'],
+    [{ type: 'prev', userType: 4 }, 'date-box__cell date-box__cell--best date-box__cell--other'],
+    [{ type: 'next', userType: 5 }, 'date-box__cell date-box__cell--other'],
+  ])('cell classes of %o', (cell, want) => {
+    expect(cellClassName({ year: 2024, month: 5, date: 1, type: 'cur', ...cell })).toBe(want)
   })
 })

@@ -212,3 +212,40 @@ export function parseTime(time?: unknown, pattern?: string): string | null {
 /** Height of the month view in rpx: rows × (cellHeight + 30). */
 export const monthHeight = (rows: number, cellHeight: number) => rows * (cellHeight + 30)
 export const weekHeight = (cellHeight: number) => cellHeight + 40
+
+/** The page with only the cell at `index` selected; cells that change are new, the rest are kept. */
+export function withSelected(cells: CalendarCell[], index: number): CalendarCell[] {
+  return cells.map((c, i) => {
+    const on = i === index
+    return !!c.isSelected === on ? c : { ...c, isSelected: on }
+  })
+}
+
+/** Two pages that draw the same: same days, marks, selection and today. */
+export function samePage(a: CalendarCell[] | undefined, b: CalendarCell[]): boolean {
+  if (!a || a.length !== b.length) return false
+  return a.every((x, i) => {
+    const y = b[i]
+    return (
+      x.year === y.year &&
+      x.month === y.month &&
+      x.date === y.date &&
+      x.type === y.type &&
+      x.userType === y.userType &&
+      !!x.isSelected === !!y.isSelected &&
+      !!x.isToday === !!y.isToday
+    )
+  })
+}
+
+const MARK_CLASS: Record<number, string> = { 1: 'period', 2: 'predicted', 3: 'fertile', 4: 'best' }
+
+/** The class names of a day cell (block `date-box`). */
+export function cellClassName(cell: CalendarCell): string {
+  const mark = MARK_CLASS[Number(cell.userType)]
+  let s = 'date-box__cell'
+  if (mark) s += ` date-box__cell--${mark}`
+  if (cell.isSelected) s += ' date-box__cell--selected'
+  if (cell.type !== 'cur') s += ' date-box__cell--other'
+  return s
+}

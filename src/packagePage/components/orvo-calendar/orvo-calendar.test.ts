@@ -115,4 +115,34 @@ describe('orvo calendar', () => {
     vm.goToDate('2024-07')
     expect(vm.selectedDate).toBe('2024-07-01')
   })
+
+  it('a rebuild keeps the pages that draw the same and replaces the one whose marks changed', async () => {
+    const w = open()
+    const vm = w.vm as Vm
+    const [a, b, c] = [0, 1, 2].map((i) => vm.calendarSwiperDates[i])
+    vm.init()
+    expect([0, 1, 2].map((i) => vm.calendarSwiperDates[i] === [a, b, c][i])).toEqual([true, true, true])
+    await w.setProps({ curList: [{ year: 2024, month: 5, date: 3, type: 1 }] })
+    vm.init()
+    const cur = vm.current
+    expect(vm.calendarSwiperDates[cur]).not.toBe([a, b, c][cur])
+    expect(cellOf(vm, 5, 3).userType).toBe(1)
+    expect([0, 1, 2].filter((i) => i !== cur).every((i) => vm.calendarSwiperDates[i] === [a, b, c][i])).toBe(true)
+  })
+
+  it('taps move the selection in the drawn cells, month and week views alike', async () => {
+    const w = open()
+    const vm = w.vm as Vm
+    const selected = () => w.findAll('[data-testid="calendar-shown-page"] [data-selected="1"]').map((e) => e.attributes('data-testid'))
+    vm.chooseMonthDay(cellOf(vm, 5, 20))
+    await w.vm.$nextTick()
+    expect(selected()).toEqual(['day-2024-5-20'])
+    vm.toggleMode()
+    await w.vm.$nextTick()
+    const week = vm.calendarSwiperShrinkDates[vm.shrinkCurrent] as CalendarCell[]
+    vm.chooseWeekDay(week.find((c) => c.date === 22)!)
+    await w.vm.$nextTick()
+    expect(selected()).toEqual(['day-2024-5-22'])
+    expect(cellOf(vm, 5, 20).isSelected).toBeFalsy()
+  })
 })
