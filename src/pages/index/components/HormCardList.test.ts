@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { setLocale, gestationalWeeks } from '@/common/config'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/shell/query'
@@ -41,6 +41,8 @@ beforeEach(() => {
   platform.storage.remove('showHormoneScience')
   for (const r of gestationalWeeks) r.checked = false
 })
+// A list left mounted keeps its measure timer, which would land in a later test's spy.
+enableAutoUnmount(afterEach)
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
