@@ -44,6 +44,7 @@ export interface FeedbackReply {
 }
 
 export const postSmsCode = post('sms/code')
+export const postMenageCode = post('sms/menageCode')
 export const postLoginCode = post<unknown, SignInFields>('user/loginCode')
 export const postLogin = post<unknown, SignInFields>('/user/login')
 export const postMemberInfo = post<MemberInfo>('member/info')

@@ -5,6 +5,14 @@ import { say } from '../locale'
 import { DRUG_CATALOGUE, TYPED_UNITS } from '../fixtures/drugs'
 import { bad, catalogueTexts, cycleArea, drugName, en, entryOf, isDay, isTime, planOf, text, unitText, type PlanRow } from './cycleModel'
 
+/** A take-time row as the app sends it; its time is checked before it is kept. */
+interface SentRow {
+  r_time: string
+  dosage?: unknown
+  dr_id?: unknown
+  ident?: unknown
+}
+
 export function cycleDrugRoutes(api: Api) {
   // ---- plans ----
   api.post('drugs/info', (ctx) => {
@@ -31,11 +39,11 @@ export function cycleDrugRoutes(api: Api) {
   api.post('drugs/userDrugs', (ctx) => {
     const b = ctx.body
     const a = cycleArea(ctx.db)
-    const rows = Array.isArray(b.remind) ? b.remind : []
-    const clean = rows
-      .filter((r: any) => r && isTime(r.r_time) && Number(r.dosage) > 0 && Number(r.ident) !== 2)
-      .map((r: any) => ({ dr_id: Number(r.dr_id) || nextId(ctx.db), r_time: r.r_time, dosage: text(r.dosage, 8) }))
-    const times = new Set(clean.map((r: PlanRow) => r.r_time))
+    const rows: unknown[] = Array.isArray(b.remind) ? b.remind : []
+    const clean: PlanRow[] = rows
+      .filter((r): r is SentRow => !!r && typeof r === 'object' && isTime((r as SentRow).r_time) && Number((r as SentRow).dosage) > 0 && Number((r as SentRow).ident) !== 2)
+      .map((r) => ({ dr_id: Number(r.dr_id) || nextId(ctx.db), r_time: r.r_time, dosage: text(r.dosage, 8) }))
+    const times = new Set(clean.map((r) => r.r_time))
     if (!clean.length || times.size !== clean.length) return { err: 1, msg: say(ctx, '服用时间及用量需填写', 'The administration time and dosage need to be filled in.') }
     if (!isDay(b.start_time) || !isDay(b.end_time) || b.start_time > b.end_time) return { err: 1, msg: say(ctx, '开始时间及结束时间需填写', 'The start time and end time need to be filled in.') }
     if (!text(b.company) || (b.did === null || b.did === undefined || b.did === '')) return { err: 1, msg: say(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
