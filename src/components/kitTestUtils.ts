@@ -2,7 +2,7 @@
 import { createStore } from 'vuex'
 import { createCatalogue } from '@/locale/i18n'
 
-export interface KitState {
+interface KitState {
   locale?: string
   reduced?: boolean
   uid?: string
@@ -10,7 +10,7 @@ export interface KitState {
   toast?: { title: string; show: boolean; type: string | null }
 }
 
-export function kitStore(s: KitState = {}) {
+function kitStore(s: KitState = {}) {
   return createStore<any>({
     state: () => ({ toast: s.toast ?? { title: '', show: false, type: '' } }),
     modules: {

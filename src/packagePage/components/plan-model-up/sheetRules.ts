@@ -21,7 +21,7 @@ export interface MedicationStep {
   desc?: string
 }
 
-export type TakeAction = 'changeTime' | 'clockNow' | 'clockAtPicked' | 'clockWithPhoto'
+type TakeAction = 'changeTime' | 'clockNow' | 'clockAtPicked' | 'clockWithPhoto'
 
 export function takeAction(step: MedicationStep): TakeAction {
   if (Number(step.ident) !== 1) return 'changeTime'
