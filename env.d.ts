@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_KD_PID?: string
   readonly VITE_KD_AUTHORIZATION?: string
   readonly VITE_CDN_PREFIX?: string
+  readonly VITE_CDN_TEST_PREFIX?: string
+  readonly VITE_FILING_NUMBER?: string
   readonly VITE_QN_PREFIX?: string
   readonly VITE_QN_PREFIX_TEST?: string
   readonly VITE_QN_UPLOAD_URL?: string
@@ -25,4 +27,7 @@ interface ImportMetaEnv {
   readonly VITE_DEMO?: string
   readonly VITE_TEST_ROUTES?: string
   readonly VITE_BLE?: string
+  readonly VITE_PAY_PROVIDER_HOST?: string
+  readonly VITE_WX_APP_ID?: string
+  readonly VITE_WX_PLATFORM_HOST?: string
 }

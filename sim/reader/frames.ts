@@ -56,12 +56,6 @@ export function toBytes(s: string): Uint8Array {
   return out
 }
 
-export function fromBytes(b: Uint8Array): string {
-  let s = ''
-  for (let i = 0; i < b.length; i += 4096) s += String.fromCharCode.apply(null, Array.from(b.subarray(i, i + 4096)))
-  return s
-}
-
 const HEADER = /^\$#([A-Z0-9_]+)([?!])(\d{4}|LLLL)/
 
 export interface Header {

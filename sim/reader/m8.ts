@@ -51,7 +51,7 @@ export const DEFAULT_CLOCK = '2024-03-01 08:00:00'
 
 const two = (n: number) => String(n).padStart(2, '0')
 /** "YYYY-MM-DD hh:mm:ss" of a wall time kept as UTC milliseconds. */
-export const wallText = (ms: number) => {
+const wallText = (ms: number) => {
   const d = new Date(ms)
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
 }

@@ -3,7 +3,7 @@
 // a log of every frame in both directions.
 import { crc8, readHeader, toBytes, type Header } from './frames'
 
-export interface SimCharacteristic {
+interface SimCharacteristic {
   uuid: string
   properties: { read: boolean; write: boolean; notify: boolean; indicate: boolean; writeNoResponse: boolean }
 }

@@ -16,7 +16,7 @@ export interface LinkTiming {
 }
 
 /** A reader as the world keeps it across page loads. */
-export type SavedReader =
+type SavedReader =
   | { kind: 'M8'; name: string; deviceId: string; sn: string; state: M8Saved }
   | { kind: 'W6'; name: string; deviceId: string; serial: string }
 

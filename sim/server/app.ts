@@ -26,7 +26,7 @@ export interface Script {
   times?: number
 }
 
-export interface LogEntry {
+interface LogEntry {
   at: number
   method: string
   path: string
@@ -71,14 +71,14 @@ export function pickEncoding(accept: string): '' | 'br' | 'gzip' {
 }
 
 /** "//index//getAlert/" -> "index/getAlert". */
-export function normalisePath(p: string): string {
+function normalisePath(p: string): string {
   return p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
 }
 
 type Server = http.Server | https.Server
 
 /** A certificate and its key (PEM): both servers then speak HTTPS. */
-export interface TlsFiles {
+interface TlsFiles {
   cert: string | Buffer
   key: string | Buffer
 }

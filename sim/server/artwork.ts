@@ -1,7 +1,7 @@
 // Generated artwork for the CDN paths that have no drawing in art/: one soft
 // flat style (rounded shapes, the app's accent colours), picked by the kind of
 // picture the file name says it is. Never a file name, never a flat block.
-export const PALETTE = {
+const PALETTE = {
   accent: '#718CF4',
   deep: '#36325D',
   lilac: '#B9C4FA',
@@ -25,7 +25,7 @@ type Glyph = (c: string, fill: boolean) => string
 const stroke = (c: string, w = 3.2) => `fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"`
 
 /** Line glyphs on a 48x48 grid; `fill` gives the active (filled) form. */
-export const GLYPHS: Record<string, Glyph> = {
+const GLYPHS: Record<string, Glyph> = {
   house: (c, f) => `<path d="M8 22 24 9l16 13v16a3 3 0 0 1-3 3H11a3 3 0 0 1-3-3z" ${f ? `fill="${c}"` : stroke(c)}/><path d="M19 41V30h10v11" ${stroke(f ? '#fff' : c)}/>`,
   chat: (c, f) => `<path d="M8 12a4 4 0 0 1 4-4h24a4 4 0 0 1 4 4v16a4 4 0 0 1-4 4H20l-8 7v-7a4 4 0 0 1-4-4z" ${f ? `fill="${c}"` : stroke(c)}/><path d="M24 13l1.8 4.2L30 19l-4.2 1.8L24 25l-1.8-4.2L18 19l4.2-1.8z" fill="${f ? '#fff' : c}"/>`,
   bag: (c, f) => `<path d="M10 17h28l-2 22a3 3 0 0 1-3 3H15a3 3 0 0 1-3-3z" ${f ? `fill="${c}"` : stroke(c)}/><path d="M18 20v-6a6 6 0 0 1 12 0v6" ${stroke(f ? '#fff' : c)}/>`,
@@ -78,7 +78,7 @@ const ICON_RULES: [RegExp, string][] = [
   [/heart|cardiac|love/i, 'heart'],
 ]
 
-export function glyphFor(name: string): string {
+function glyphFor(name: string): string {
   for (const [re, g] of ICON_RULES) if (re.test(name)) return g
   return ['leaf', 'drop', 'heart', 'star'][hash(name) % 4]
 }
@@ -86,9 +86,9 @@ export function glyphFor(name: string): string {
 const svg = (w: number, h: number, body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`
 const place = (g: string, x: number, y: number, size: number) => `<g transform="translate(${x} ${y}) scale(${size / 48})">${g}</g>`
 
-export type ArtKind = 'icon' | 'avatar' | 'empty' | 'boot' | 'wide' | 'reader' | 'qr' | 'picture'
+type ArtKind = 'icon' | 'avatar' | 'empty' | 'boot' | 'wide' | 'reader' | 'qr' | 'picture'
 
-export function artKind(name: string): ArtKind {
+function artKind(name: string): ArtKind {
   if (/boot-up/i.test(name)) return 'boot'
   if (/qr|kefu/i.test(name)) return 'qr'
   if (/avatar|head/i.test(name)) return 'avatar'

@@ -9,7 +9,7 @@ export interface User {
   [k: string]: any
 }
 
-export interface Token {
+interface Token {
   tvr_token: string
   token_expire: number
   uid: string

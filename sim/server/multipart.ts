@@ -1,5 +1,5 @@
 // A small multipart/form-data reader for the object-storage form upload.
-export interface Part {
+interface Part {
   name: string
   filename?: string
   type?: string

@@ -42,7 +42,7 @@ export function cdnPicture(p: string, dir = ART_DIR): string {
   return artFile(p, dir) ?? placeholderImage(p)
 }
 
-export type PictureSize = 'icon' | 'small' | 'large'
+type PictureSize = 'icon' | 'small' | 'large'
 
 const ICON = /icon|btn|arrow|logo|badge/i
 const LARGE = /boot-up|banner|share_image|empty|no_data|no_bt|search_|open_bt|start|dialog_top/i

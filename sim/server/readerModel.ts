@@ -3,7 +3,7 @@
 import type { Db } from './db'
 
 /** A reader registered to a user ("detectdata/deviceAdd"). */
-export interface RegisteredReader {
+interface RegisteredReader {
   /** The platform device id the reader had when it was registered. */
   ble_id: string
   name: string
@@ -21,7 +21,7 @@ export interface OfflineResult {
   test_time: string
 }
 
-export interface ReaderArea {
+interface ReaderArea {
   /** uid -> registered readers, oldest first. */
   devices: Record<string, RegisteredReader[]>
   /** uid -> M8 records uploaded ("detectdata/HblueData"). */
@@ -68,7 +68,7 @@ export function addReader(db: Db, uid: string, r: Partial<RegisteredReader> & { 
  * The demo user's readers: device ids and names of the simulated readers the
  * demo and the tests put in range. The last one is the current reader.
  */
-export const DEMO_READERS: Omit<RegisteredReader, 'at'>[] = [
+const DEMO_READERS: Omit<RegisteredReader, 'at'>[] = [
   { ble_id: 'SIM-W6-0001', name: 'WendraW6', device_id: 'W6SN0001', info: '', type: '' },
   { ble_id: 'SIM-M8-0001', name: 'Wendra-1A2B', device_id: 'M8SN0001', info: '', type: '' },
 ]

@@ -34,9 +34,9 @@ export interface TestResult {
   extra?: Record<string, unknown>
 }
 
-export type NewTestResult = Partial<Omit<TestResult, 'id' | 'uid'>> & { pid: number; test_result: string | number; test_time: string }
+type NewTestResult = Partial<Omit<TestResult, 'id' | 'uid'>> & { pid: number; test_result: string | number; test_time: string }
 
-export interface ResultsArea {
+interface ResultsArea {
   byUser: Record<string, TestResult[]>
   /** Reader uploads already taken in, by their key. */
   seenUploads: Record<string, true>

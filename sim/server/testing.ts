@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createStandIn, type StandIn } from './app'
 import { createDb, type Db } from './db'
 
-export interface RouteTestServer {
+interface RouteTestServer {
   /** The maker's API base ("http://127.0.0.1:<port>/api/"). */
   readonly base: string
   /** The model of the running stand-in (fresh for each test). */

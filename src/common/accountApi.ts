@@ -13,7 +13,7 @@ export interface SignInFields {
 }
 
 /** `data` of "member/info": the signed-in user's record. */
-export interface MemberInfo {
+interface MemberInfo {
   sid?: number | string | null
   birth_day?: string
   name?: string
@@ -21,7 +21,7 @@ export interface MemberInfo {
 }
 
 /** `data` of "/member/personInfo": the profile page's record. */
-export interface PersonInfo {
+interface PersonInfo {
   name?: string
   age?: number | string
   birth_day?: string
@@ -38,12 +38,13 @@ export interface StateOption {
 }
 
 /** An entry of "user/reply": one feedback with the answers to it. */
-export interface FeedbackReply {
+interface FeedbackReply {
   up_time?: string
   [field: string]: unknown
 }
 
 export const postSmsCode = post('sms/code')
+export const postMenageCode = post('sms/menageCode')
 export const postLoginCode = post<unknown, SignInFields>('user/loginCode')
 export const postLogin = post<unknown, SignInFields>('/user/login')
 export const postMemberInfo = post<MemberInfo>('member/info')

@@ -9,7 +9,7 @@ export const ANDROID_STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STO
 /** Set by the first album save on iOS anywhere in the app; never cleared. */
 export const IOS_FIRST_SAVE_KEY = 'iosFirstphotoLibrary'
 
-export interface AlbumSaveTexts {
+interface AlbumSaveTexts {
   /** Refusal dialog. */
   dialogTitle: string
   dialogContent: string
@@ -19,7 +19,7 @@ export interface AlbumSaveTexts {
   failed: string
 }
 
-export interface AlbumSaveOptions {
+interface AlbumSaveOptions {
   /** Produces the image file to save (a canvas export, a written document); resolves its path. */
   makeFile: () => Promise<string>
   texts: AlbumSaveTexts

@@ -11,12 +11,14 @@ vi.mock('@/common/request', () => ({
 import * as accountApi from './accountApi'
 import * as stateApi from './stateApi'
 import * as cycleApi from './cycleApi'
+import * as clinicApi from './clinicApi'
 
 // Each wrapper and the path it sends, exactly as the server is called
 // (a leading slash is part of the path).
 const PATHS: Record<string, Record<string, string>> = {
   accountApi: {
     postSmsCode: 'sms/code',
+    postMenageCode: 'sms/menageCode',
     postLoginCode: 'user/loginCode',
     postLogin: '/user/login',
     postMemberInfo: 'member/info',
@@ -63,9 +65,20 @@ const PATHS: Record<string, Record<string, string>> = {
     postDrugList: 'drugs/list',
     postDrugSpec: 'drugs/spec',
   },
+  clinicApi: {
+    postEnrollList: 'user/enrollList',
+    postTestingList: 'detectdata/testingList',
+    postFrequencySave: 'user/frequencySave',
+    postDetectionAdd: 'user/detectionAdd',
+    postEnrollDel: 'user/enrollDel',
+    postUserDel: 'detectdata/userDel',
+  },
 }
 
-const MODULES: Record<string, Record<string, unknown>> = { accountApi, stateApi, cycleApi }
+// Wrappers with a shape of their own, tested below.
+const OWN_SHAPE: Record<string, true> = { postBluedataCache: true }
+
+const MODULES: Record<string, Record<string, unknown>> = { accountApi, stateApi, cycleApi, clinicApi }
 
 describe.each(Object.keys(PATHS))('%s', (mod) => {
   beforeEach(() => {
@@ -73,7 +86,7 @@ describe.each(Object.keys(PATHS))('%s', (mod) => {
   })
 
   it('exports exactly the listed wrappers', () => {
-    const wrappers = Object.entries(MODULES[mod]).filter(([, v]) => typeof v === 'function').map(([k]) => k)
+    const wrappers = Object.entries(MODULES[mod]).filter(([k, v]) => typeof v === 'function' && !(k in OWN_SHAPE)).map(([k]) => k)
     expect(wrappers.sort()).toEqual(Object.keys(PATHS[mod]).sort())
   })
 
@@ -89,5 +102,13 @@ describe.each(Object.keys(PATHS))('%s', (mod) => {
     const first = Object.keys(PATHS[mod])[0]
     await (MODULES[mod][first] as () => Promise<unknown>)()
     expect(calls).toEqual([{ url: PATHS[mod][first], method: 'POST', data: {} }])
+  })
+})
+
+describe('the offline backlog upload', () => {
+  it('counts a 5xx reply as a transport failure, so the entries stay', async () => {
+    calls.length = 0
+    await clinicApi.postBluedataCache({ uid: '7', data: [] })
+    expect(calls).toEqual([{ url: 'detectdata/bluedataCache', method: 'POST', data: { uid: '7', data: [] }, failOnServerError: true }])
   })
 })

@@ -3,7 +3,7 @@
 // objects that callers may mark in place.
 import { lookup } from '@/locale'
 import { platform } from '@/platform'
-import { CDN_PREFIX } from '@/config'
+import { CDN_PREFIX } from '@/settings'
 
 function initialLocale(): string {
   try {
@@ -19,16 +19,12 @@ let locale: string = initialLocale()
 export function setLocale(l: string) {
   locale = l
 }
-export function getLocale(): string {
-  return locale
-}
-
 const t = (key: string) => lookup(locale, key)
 
 export const UID_KEY = 'uid'
 export const USERINFO_KEY = 'tvruserinfo'
 
-export interface HormoneEntry {
+interface HormoneEntry {
   name: string
   range: [number, number]
 }
@@ -201,7 +197,7 @@ export const saaContrast = (): ContrastRow[] => [
   { min: 100, max: 150, background: '#718CF4', type: 1 },
 ]
 
-export interface ReferenceRow {
+interface ReferenceRow {
   obj: string
   val: string
 }

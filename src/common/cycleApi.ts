@@ -4,7 +4,7 @@ import { post } from './apiPost'
 import type { DrugEntry } from '@/packagePage/searchMedicine/searchRules'
 
 /** `data` of "period/dosage": the dose of one drug and its unit. */
-export interface Dosage {
+interface Dosage {
   dosage?: number | string | null
   company?: string
 }
@@ -17,7 +17,7 @@ export interface RemindRow {
 }
 
 /** An entry of "drugs/spec": one specification of a product. */
-export interface DrugSpec {
+interface DrugSpec {
   spec_id?: number
   specs?: string
 }

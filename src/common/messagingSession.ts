@@ -5,7 +5,7 @@ import { WX_APP_ID, type PhoneNumberResult } from '@/platform/messaging'
 import { request } from '@/common/request'
 import type { ApiReply } from '@/common/reply'
 
-export interface SessionFields {
+interface SessionFields {
   openid?: string
   session_key?: string
 }

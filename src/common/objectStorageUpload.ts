@@ -2,7 +2,7 @@
 // file under "file" and the fields uid, token and key; the public address is
 // imgPrefixQn + "/" + the key the service answers with.
 import { platform } from '@/platform'
-import { QN_UPLOAD_URL } from '@/config'
+import { QN_UPLOAD_URL } from '@/settings'
 import { getQiniuToken } from './serverApi'
 import { isOk } from '@/common/reply'
 import { formatDay } from './dates'
@@ -45,7 +45,7 @@ export async function fetchUploadToken(): Promise<string> {
   }
 }
 
-export interface UploadOutcome {
+interface UploadOutcome {
   ok: boolean
   key?: string
   url?: string

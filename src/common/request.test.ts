@@ -356,7 +356,7 @@ describe('transport failures', () => {
 describe('the partner base', () => {
   it('gets the partner headers, no Authorization and none of the token rules', async () => {
     const l = await load({ storage: { uid: '10001', tvrtoken: agedBy('at1', 9999), tvr_refresh_token: fresh('rt1') } })
-    const { KD_PID, KD_AUTHORIZATION } = await import('@/config')
+    const { KD_PID, KD_AUTHORIZATION } = await import('@/settings')
     l.reply('kedoom-user/partnerSampleUpload', { status: 401, body: { success: false, message: 'E401' } })
     await expect(l.request({ url: 'kedoom-user/partnerSampleUpload', method: 'POST', data: { userId: '10001' } }, 'KD_BASE_URL')).resolves.toEqual({
       success: false,

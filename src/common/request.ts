@@ -4,7 +4,7 @@
 import { platform } from '@/platform'
 import type { HttpFailure, HttpResponse } from '@/platform/http'
 import store from '@/store'
-import { BASE_URL, KD_AUTHORIZATION, KD_BASE_URL, KD_PID } from '@/config'
+import { BASE_URL, KD_AUTHORIZATION, KD_BASE_URL, KD_PID } from '@/settings'
 import { whiteList } from './whiteList'
 import { textOr } from '@/locale'
 import { isOk, type ApiReply, type PartnerReply } from './reply'
@@ -13,7 +13,7 @@ export { BASE_URL, KD_BASE_URL }
 export type { ApiReply, PartnerReply }
 export { isOk } from './reply'
 
-export type BaseKey = 'BASE_URL' | 'KD_BASE_URL'
+type BaseKey = 'BASE_URL' | 'KD_BASE_URL'
 
 export interface RequestOptions {
   url: string
@@ -27,7 +27,7 @@ export interface RequestOptions {
   failOnServerError?: boolean
 }
 
-export interface TokenRecord {
+interface TokenRecord {
   tvr_token: string
   token_expire: number
 }
@@ -53,7 +53,7 @@ function tokenOf(key: string): TokenRecord | null {
 }
 
 /** Expired means it ran out more than 60 seconds ago. */
-export function isExpired(rec: TokenRecord | null, now = nowSeconds()): boolean {
+function isExpired(rec: TokenRecord | null, now = nowSeconds()): boolean {
   return !!rec && Number(rec.token_expire) < now - 60
 }
 

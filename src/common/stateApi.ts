@@ -4,25 +4,25 @@
 import { post } from './apiPost'
 
 /** Top-level fields of the due-date calls. */
-export interface DueDateFields {
+interface DueDateFields {
   due_date?: string | null
 }
 
 /** `data` of "/user/mensesSave/load": the stored period data. */
-export interface MensesData {
+interface MensesData {
   menses_days?: number | string
   menses_cycle?: number | string
   [field: string]: unknown
 }
 
 /** `data` of "/member/hormoneInfo": the stored situation labels. */
-export interface HormoneInfo {
+interface HormoneInfo {
   hormone_label?: string
   hormone_other?: string
 }
 
 /** Top-level fields of "member/labelInfo": the stored disease labels. */
-export interface LabelInfoFields {
+interface LabelInfoFields {
   label_data?: unknown
   label_other?: unknown
 }
@@ -38,7 +38,7 @@ export interface Doctor {
 }
 
 /** Top-level fields of "user/reg". */
-export interface RegFields {
+interface RegFields {
   uid?: number | string
   token?: unknown
   refresh_token?: unknown

@@ -4,7 +4,7 @@
 // slice the queue pauses, and the page keeps running meanwhile.
 import { ble } from '@/platform/ble/instance'
 
-export interface WriteQueueDeps {
+interface WriteQueueDeps {
   write(deviceId: string, serviceId: string, characteristicId: string, value: ArrayBuffer): Promise<unknown>
   sleep(ms: number): Promise<void>
 }
@@ -90,5 +90,4 @@ const defaultQueue = createWriteQueue({
 
 export const enqueueWrite = defaultQueue.enqueue
 export const subpackageWriteBLE = defaultQueue.subpackageWriteBLE
-export const pendingWrites = defaultQueue.pending
 export default subpackageWriteBLE

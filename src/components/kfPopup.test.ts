@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
-import { KF_HOTLINE } from '@/config'
+import { KF_HOTLINE } from '@/settings'
 import kfPopup from './kfPopup.vue'
 import { kitPlugins } from './kitTestUtils'
 

@@ -2,7 +2,7 @@
 import { createStore } from 'vuex'
 import { createCatalogue } from '@/locale/i18n'
 
-export interface KitState {
+interface KitState {
   locale?: string
   reduced?: boolean
   uid?: string

@@ -2,8 +2,6 @@
 // date wheel narrows after a move, and the selection a confirm carries.
 import { daysInMonth, pad2, parseDayLoose } from '@/common/dates'
 
-export type PickerMode = 'date' | 'selector' | 'time' | 'shortTerm' | 'custom'
-
 export interface PickerResult {
   result: any
   value: any

@@ -18,7 +18,7 @@ export function tabBarItems(reduced: boolean): TabBarItem[] {
   return ALL.filter((i) => !reduced || i.key === 0 || i.key === 2)
 }
 
-export type TabAction = { kind: 'reLaunch' | 'navigateTo'; url: string }
+type TabAction = { kind: 'reLaunch' | 'navigateTo'; url: string }
 
 /** Key 3 needs a signed-in user; the others relaunch their top-level page. */
 export function tabTarget(key: number, user: { isLogin: boolean; uid: unknown; sid: unknown }): TabAction | null {

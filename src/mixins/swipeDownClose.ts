@@ -2,7 +2,7 @@
 // The host defines `closePopup` and binds both methods to its handle.
 import { defineComponent } from 'vue'
 
-export const SWIPE_CLOSE_DISTANCE = 30
+const SWIPE_CLOSE_DISTANCE = 30
 
 interface TouchLike {
   clientX: number

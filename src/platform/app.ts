@@ -4,8 +4,8 @@ import type { ComponentPublicInstance } from 'vue'
 import { Emitter } from './events'
 import { callHook, setAppVisible, state } from './shell/shell'
 
-export const appShow = new Emitter<void>('appShow')
-export const appHide = new Emitter<void>('appHide')
+const appShow = new Emitter<void>('appShow')
+const appHide = new Emitter<void>('appHide')
 
 let appVm: (ComponentPublicInstance & { globalData: Record<string, any> }) | null = null
 let visible = true

@@ -6,7 +6,7 @@ import { media } from './media'
 import { registerSimHooks } from './sim/hooks'
 import { overlayRoot } from './ui'
 
-export interface Photo {
+interface Photo {
   tempFilePath: string
   name: string
 }

@@ -2,7 +2,7 @@
 // writes the cut to a new temp file.
 import { fileStore } from './files'
 
-export interface SquareCut {
+interface SquareCut {
   x: number
   y: number
   size: number

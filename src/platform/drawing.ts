@@ -11,7 +11,7 @@ export interface FontSpec {
   bold?: boolean
 }
 
-export interface LinearGradient {
+interface LinearGradient {
   x0: number
   y0: number
   x1: number
@@ -26,9 +26,9 @@ export type DrawOp =
   | { kind: 'text'; text: string; x: number; y: number; font: FontSpec; color: string; align: 'left' | 'right'; baseline?: 'top' | 'alphabetic' }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; width: number; color: string; dash?: number[] }
 
-export const FONT_FAMILY = 'PingFangSC'
+const FONT_FAMILY = 'PingFangSC'
 
-export function fontText(f: FontSpec): string {
+function fontText(f: FontSpec): string {
   return `${f.bold ? 'bold ' : ''}${f.size}px ${FONT_FAMILY}, "PingFang SC", "Noto Sans CJK SC", sans-serif`
 }
 

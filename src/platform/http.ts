@@ -1,7 +1,7 @@
 import { network } from './network'
 import { fileStore } from './files'
 
-export interface HttpRequest {
+interface HttpRequest {
   url: string
   method?: string
   header?: Record<string, string>
@@ -21,7 +21,7 @@ export interface HttpFailure {
   errMsg: string
 }
 
-export interface UploadRequest {
+interface UploadRequest {
   url: string
   filePath: string
   name: string
@@ -30,11 +30,11 @@ export interface UploadRequest {
   timeout?: number
 }
 
-export const DEFAULT_REQUEST_TIMEOUT = 30000
-export const DEFAULT_UPLOAD_TIMEOUT = 60000
+const DEFAULT_REQUEST_TIMEOUT = 30000
+const DEFAULT_UPLOAD_TIMEOUT = 60000
 
 /** Form-encodes a flat record as a query string (arrays and records go as JSON). */
-export function formEncode(data: unknown): string {
+function formEncode(data: unknown): string {
   if (!data || typeof data !== 'object') return ''
   const parts: string[] = []
   for (const [k, v] of Object.entries(data as Record<string, unknown>)) {

@@ -24,7 +24,7 @@ import { lazyService, loadLazyServices, type Methods } from './lazy'
 import { setPageGate } from './shell/shell'
 import { registerSimLoader } from './sim/hooks'
 import { ENTRY_PAGE, HOME_PAGE } from '@/locale/pages'
-import { TEST_ROUTES } from '@/config'
+import { TEST_ROUTES } from '@/settings'
 
 type Services = typeof import('./services')
 const services = () => import('./services')

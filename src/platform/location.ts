@@ -4,12 +4,12 @@ import { permissions } from './permissions'
 import { system } from './system'
 import { registerSimHooks } from './sim/hooks'
 
-export interface LocationFix {
+interface LocationFix {
   latitude: number
   longitude: number
 }
 
-export interface LocationFailure {
+interface LocationFailure {
   errMsg: string
 }
 

@@ -1,5 +1,5 @@
 // Element measurement: the bounding box of an element found by selector inside a component.
-export interface Rect {
+interface Rect {
   left: number
   top: number
   right: number

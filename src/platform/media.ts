@@ -3,25 +3,25 @@ import { fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
 import { overlayRoot } from './ui'
 
-export interface ChosenFile {
+interface ChosenFile {
   path: string
   name: string
   size: number
   type: string
 }
 
-export interface ChooseImageResult {
+interface ChooseImageResult {
   tempFilePaths: string[]
   tempFiles: ChosenFile[]
 }
 
-export interface ChooseImageOptions {
+interface ChooseImageOptions {
   count?: number
   sourceType?: ('album' | 'camera')[]
 }
 
 /** A file a test hands to the next pick instead of the system dialog. */
-export interface SimFile {
+interface SimFile {
   name: string
   type?: string
   /** File content as text (default: a tiny PNG-like payload). */

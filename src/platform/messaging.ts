@@ -8,7 +8,7 @@ import { ui } from './ui'
 import { locale } from './locale'
 import { registerSimHooks } from './sim/hooks'
 
-const env = (import.meta as any).env ?? {}
+const env = import.meta.env ?? ({} as ImportMetaEnv)
 /** The app's identifier on the messaging platform (a setting). */
 export const WX_APP_ID: string = env.VITE_WX_APP_ID || 'wx-stand-in-app'
 const PLATFORM_HOST: string = env.VITE_WX_PLATFORM_HOST || '/api/wxsim/'
@@ -50,7 +50,7 @@ function fromBase64(text: string): Uint8Array {
   return out
 }
 
-export interface Decryptor {
+interface Decryptor {
   decrypt(encryptedData: string, iv: string): Promise<{ phoneNumber: string; [k: string]: unknown }>
 }
 

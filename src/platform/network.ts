@@ -1,6 +1,6 @@
 import { Emitter } from './events'
 
-export interface NetworkStatus {
+interface NetworkStatus {
   isConnected: boolean
   networkType: string
 }

@@ -9,7 +9,7 @@ import { http } from './http'
 import { registerSimHooks } from './sim/hooks'
 import { overlayRoot } from './ui'
 
-const env = (import.meta as any).env ?? {}
+const env = import.meta.env ?? ({} as ImportMetaEnv)
 const PROVIDER_HOST: string = env.VITE_PAY_PROVIDER_HOST || '/api/wxpaysim/'
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -24,9 +24,9 @@ export interface PaymentOrderInfo {
   sign: string
 }
 
-export const ORDER_INFO_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
+const ORDER_INFO_KEYS = ['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'timestamp', 'sign'] as const
 
-export interface PaymentFailure {
+interface PaymentFailure {
   errMsg: string
 }
 

@@ -10,11 +10,11 @@ import { Emitter } from './events'
 import { registerSimHooks } from './sim/hooks'
 import { overlayRoot } from './ui'
 
-export type PromptEvent = { type: 'onRequest'; permissions: string[] } | { type: 'onComplete'; permissions: string[] }
+type PromptEvent = { type: 'onRequest'; permissions: string[] } | { type: 'onComplete'; permissions: string[] }
 
 export type PermissionKind = 'camera' | 'microphone' | 'storage' | 'photoLibrary'
 export type PermissionState = 'granted' | 'denied' | 'prompt'
-export type PermissionMode = 'simulated' | 'browser'
+type PermissionMode = 'simulated' | 'browser'
 
 export const PERMISSION_KINDS: PermissionKind[] = ['camera', 'microphone', 'storage', 'photoLibrary']
 
@@ -31,7 +31,7 @@ const KIND_OF: Record<string, PermissionKind> = {
   photoLibrary: 'photoLibrary',
 }
 
-export function kindOf(name: string): PermissionKind | undefined {
+function kindOf(name: string): PermissionKind | undefined {
   return KIND_OF[name]
 }
 

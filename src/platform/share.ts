@@ -2,7 +2,7 @@
 import { callHook, shell } from './shell/shell'
 import { registerSimHooks } from './sim/hooks'
 
-export interface ShareContent {
+interface ShareContent {
   title?: string
   path?: string
   imageUrl?: string

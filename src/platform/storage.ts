@@ -1,7 +1,7 @@
 // Synchronous typed key-value storage. Values are kept as JSON so that
 // false, numbers, null and records come back as they went in; a missing key
 // (or a value that is not valid JSON) reads as "".
-export interface StorageService {
+interface StorageService {
   get(key: string): any
   set(key: string, value: unknown): void
   remove(key: string): void
@@ -9,7 +9,7 @@ export interface StorageService {
   keys(): string[]
 }
 
-export interface RawStore {
+interface RawStore {
   getItem(key: string): string | null
   setItem(key: string, value: string): void
   removeItem(key: string): void
@@ -18,7 +18,7 @@ export interface RawStore {
   readonly length: number
 }
 
-export function memoryStore(): RawStore {
+function memoryStore(): RawStore {
   const m = new Map<string, string>()
   return {
     getItem: (k) => (m.has(k) ? (m.get(k) as string) : null),
@@ -32,7 +32,7 @@ export function memoryStore(): RawStore {
   }
 }
 
-export function createStorage(raw: RawStore): StorageService {
+function createStorage(raw: RawStore): StorageService {
   return {
     get(key) {
       const text = raw.getItem(key)

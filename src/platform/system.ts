@@ -1,5 +1,5 @@
 import { storage } from './storage'
-import { APP_VERSION, APP_VERSION_CODE } from '@/config'
+import { APP_VERSION, APP_VERSION_CODE } from '@/settings'
 
 export type OsName = 'android' | 'ios'
 
@@ -18,7 +18,7 @@ const OS_KEY = '__sim_os'
 const DEVICE_KEY = '__deviceId'
 
 /** Normalises a browser locale to the app's: any zh is "zh-Hans", any en is "en"; others are kept. */
-export function normaliseLocale(raw: string | undefined | null): string {
+function normaliseLocale(raw: string | undefined | null): string {
   const l = (raw || '').trim()
   if (!l) return 'en'
   const low = l.toLowerCase()
@@ -35,7 +35,7 @@ function randomId(): string {
 }
 
 /** The app's frame: a phone-wide column inside the browser window. */
-export const FRAME_MAX_WIDTH = 480
+const FRAME_MAX_WIDTH = 480
 
 export function appWidth(): number {
   const w = typeof window !== 'undefined' ? window.innerWidth : 375

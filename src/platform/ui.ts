@@ -1,14 +1,14 @@
 // Toasts, the loading indicator and modal dialogs, drawn into the app frame.
 import { locale } from './locale'
 import { countRegistry } from './registry'
-export interface ToastOptions {
+interface ToastOptions {
   title: string
   icon?: 'success' | 'error' | 'none' | 'loading'
   duration?: number
   mask?: boolean
 }
 
-export interface ModalOptions {
+interface ModalOptions {
   title?: string
   content?: string
   showCancel?: boolean
@@ -17,7 +17,7 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-export interface ModalResult {
+interface ModalResult {
   confirm: boolean
   cancel: boolean
 }

@@ -3,7 +3,7 @@
 import { ui } from './ui'
 import { registerSimHooks } from './sim/hooks'
 
-export interface UpgradeInfo {
+interface UpgradeInfo {
   hasUpgrade: boolean
   version?: string
   note?: string

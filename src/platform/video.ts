@@ -10,11 +10,11 @@
 import { fileStore } from './files'
 import { registerSimHooks } from './sim/hooks'
 import { overlayRoot } from './ui'
-import { DEMO } from '@/config'
+import { DEMO } from '@/settings'
 import sampleUrl from './sim/fixtures/semen-sample.webm?url'
 import shortSampleUrl from './sim/fixtures/semen-sample-short.webm?url'
 
-export interface ChooseVideoOptions {
+interface ChooseVideoOptions {
   sourceType?: ('album' | 'camera')[]
   camera?: 'front' | 'back'
   /** Length limit in seconds. */
@@ -22,7 +22,7 @@ export interface ChooseVideoOptions {
   compressed?: boolean
 }
 
-export interface ChosenVideo {
+interface ChosenVideo {
   tempFilePath: string
   /** Seconds. */
   duration: number
@@ -32,7 +32,7 @@ export interface ChosenVideo {
   height: number
 }
 
-export interface VideoInfo {
+interface VideoInfo {
   /** Seconds. */
   duration: number
   width: number

@@ -2,7 +2,7 @@
 // root, the reader's root state beside them, and the namespaced modules.
 import { createStore, type Store } from 'vuex'
 import { platform } from '@/platform'
-import { TEST_ROUTES } from '@/config'
+import { TEST_ROUTES } from '@/settings'
 import { registerSimHooks } from '@/platform/sim/hooks'
 import user from './modules/user'
 import app from './modules/app'
@@ -10,14 +10,14 @@ import version from './modules/version'
 import bleStateVary from './modules/bleStateVary'
 import reader from './reader'
 
-export interface ToastState {
+interface ToastState {
   title: string
   show: boolean
   type: string | null
   duration: number
 }
 
-export interface NetworkState {
+interface NetworkState {
   isConnected: boolean
   networkType: string
   tip: string

@@ -5,14 +5,14 @@ import { msg } from '@/common/util'
 import { platform } from '@/platform'
 import { textOr } from '@/locale'
 
-export interface IndexTip {
+interface IndexTip {
   length: number
   msg?: string
   endData: Record<string, any> | null
   show: boolean
 }
 
-export interface BleUpBanner {
+interface BleUpBanner {
   show: boolean
   bleTip: string
   bleTitle: string
@@ -29,7 +29,7 @@ export interface ReaderNotice {
   text: { text: string }[]
 }
 
-export interface ReaderState {
+interface ReaderState {
   dataUpdateTimestamp: number | ''
   isOpenBle: boolean
   bledd: boolean
@@ -56,7 +56,7 @@ export const UUID_DATA = Object.freeze({
 })
 
 /** Names the scan lists. */
-export const SCAN_WORDS = ['Wendra', 'W006', '5164_BLE', 'Tovira']
+const SCAN_WORDS = ['Wendra', 'W006', '5164_BLE', 'Tovira']
 
 const bt = new Bluetooth()
 

@@ -5,7 +5,7 @@ import crypto from 'node:crypto'
 import type { RouteModule } from '../types'
 import { addSeed, issueTokens, nextId, type Db, type User, codeListeners } from '../db'
 
-export interface FeedbackRecord {
+interface FeedbackRecord {
   uid: string
   describe: string
   picArr: string[]
@@ -20,7 +20,7 @@ interface PlatformUser {
   phone: string
 }
 
-export interface AccountArea {
+interface AccountArea {
   /** Last send time per address, for the send rate limit. */
   sentAt: Map<string, number>
   /** Wrong tries per address; the code dies after five. */
@@ -143,7 +143,7 @@ function openidFor(phone: string): string {
 }
 
 /** The platform's sealing of the phone number for a session (AES-128-CBC, PKCS#7). */
-export function sealPhone(sessionKey: string, appid: string, phone: string) {
+function sealPhone(sessionKey: string, appid: string, phone: string) {
   const key = Buffer.from(sessionKey, 'base64')
   const iv = crypto.randomBytes(16)
   const cipher = crypto.createCipheriv('aes-128-cbc', key, iv)

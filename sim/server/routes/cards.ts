@@ -7,7 +7,7 @@ import { PROJECT_NAMES, PROJECT_UNITS } from '../fixtures/cards'
 
 const SOURCE = '<p>《临床检验诊断学》第5版；<a href="https://www.nhc.gov.cn/">国家卫生健康委员会</a>相关指南。</p>'
 
-export interface CardsArea {
+interface CardsArea {
   ratio: { ratio_lh: number | string; ratio_fsh: number | string; hormone_tips: string }
   flu: Record<string, unknown>
   /** Cardiac replies by the user's state (25 chest pain, 26 myocardial). */

@@ -22,7 +22,7 @@ export interface Enrolment {
   listed: boolean
 }
 
-export interface TestingEntry {
+interface TestingEntry {
   id: number
   did: number
   ident: string
@@ -40,7 +40,7 @@ export interface TestingEntry {
   age: string
 }
 
-export interface ClinicArea {
+interface ClinicArea {
   /** Channel id -> the clinic user who runs it. */
   channels: Record<number, string>
   enrolments: Enrolment[]
@@ -51,12 +51,12 @@ export interface ClinicArea {
 const PAGE = 10
 const OPENID = /^[A-Za-z0-9_-]{6,64}$/
 
-export function clinicArea(db: Db): ClinicArea {
+function clinicArea(db: Db): ClinicArea {
   return db.areas.clinic
 }
 
 /** The demo patient's link value, enrolled already. */
-export const DEMO_OPENID = 'oDemoPatient0001'
+const DEMO_OPENID = 'oDemoPatient0001'
 
 addSeed((db) => {
   const patients: [string, string, string, string, number][] = [

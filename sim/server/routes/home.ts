@@ -20,7 +20,7 @@ import {
   type InterpretCard,
 } from '../fixtures/cards'
 
-export interface HomeArea {
+interface HomeArea {
   /** uid -> truthy while the server asks the user to confirm the cycle record. */
   popup: Record<string, number>
   /** uid -> gestational week override (the journey ended sets 0). */
@@ -37,7 +37,7 @@ export interface HomeArea {
 
 /** States switched at once; the others need their set-up form first. */
 export const SWITCH_AT_ONCE = [15, 16, 17, 22, 26, 35]
-export const NEEDS_FORM = [1, 2, 3, 5, 6, 10, 18, 25]
+const NEEDS_FORM = [1, 2, 3, 5, 6, 10, 18, 25]
 
 export function homeArea(db: Db): HomeArea {
   const a = (db.areas.home ??= {}) as HomeArea

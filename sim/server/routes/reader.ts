@@ -28,9 +28,9 @@ export function packageHex(batch: string, bytes = 4096): string {
 }
 
 /** Firmware fixture: 12500 bytes, so it goes out in three rounds. */
-export const FIRMWARE = { version: '2.0.0', bytes: 12500 }
+const FIRMWARE = { version: '2.0.0', bytes: 12500 }
 
-export interface CalibrationArea {
+interface CalibrationArea {
   /** Batches the server has packages for (pushCurve). */
   known: string[]
   /** sn -> batches of the next update round (wrapBatch). */

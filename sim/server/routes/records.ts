@@ -19,7 +19,7 @@ import {
 import { testersOf } from './testers'
 
 /** Day groups per history page. */
-export const PAGE_DAYS = 10
+const PAGE_DAYS = 10
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
 /** Texts the results carry, with their English. */
@@ -58,7 +58,7 @@ function checkItem(ctx: Ctx, r: TestResult) {
 }
 
 /** One page of a person's history: day keys newest first, PAGE_DAYS of them. */
-export function historyPage(ctx: Ctx, menageId: number | null) {
+function historyPage(ctx: Ctx, menageId: number | null) {
   const { db, uid, body } = ctx
   if (!uid) return signedOut(ctx)
   const dates: unknown[] = Array.isArray(body.date) ? body.date : []
@@ -193,7 +193,7 @@ export default records
  * account and its two testers. Dates follow today so the demo always has a
  * recent history.
  */
-export function seedResults(db: Db, now = Date.now()) {
+function seedResults(db: Db, now = Date.now()) {
   const at = (daysAgo: number, h: number, m: number) => {
     const d = new Date(now)
     d.setHours(h, m, 0, 0)

@@ -15,11 +15,11 @@ export const PARTNER_PID = process.env.KD_PID || process.env.VITE_KD_PID || '100
 export const PARTNER_KEY = process.env.KD_AUTHORIZATION || process.env.VITE_KD_AUTHORIZATION || 'standInPartnerKey0001'
 /** How long an analysis takes, ms (setting SIM_SEMEN_ANALYSIS_MS; a few seconds by default). */
 const fromEnv = Number(process.env.SIM_SEMEN_ANALYSIS_MS)
-export const ANALYSIS_MS = process.env.SIM_SEMEN_ANALYSIS_MS && fromEnv >= 0 ? fromEnv : 4000
+const ANALYSIS_MS = process.env.SIM_SEMEN_ANALYSIS_MS && fromEnv >= 0 ? fromEnv : 4000
 /** A new sample is refused this long after a done analysis. */
-export const RETEST_MS = 48 * 3600 * 1000
+const RETEST_MS = 48 * 3600 * 1000
 /** Videos shorter than this fail the analysis. */
-export const MIN_SECONDS = 2
+const MIN_SECONDS = 2
 
 export type Outcome = SemenGrade | 'failed'
 
@@ -39,7 +39,7 @@ export interface Sample {
   resultId?: number
 }
 
-export interface SemenArea {
+interface SemenArea {
   samples: Record<string, Sample>
   /** The outcome of the next sample (tests); null: decided by the video. */
   nextOutcome: Outcome | null

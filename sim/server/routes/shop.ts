@@ -10,7 +10,7 @@ import { accountArea } from './account'
 import { CATEGORIES, CHANNEL_CODES, GOODS, type GoodsFixture, type Text } from '../fixtures/shop'
 import { REGIONS, type Region } from '../fixtures/regions'
 
-export interface ShopAddressRecord {
+interface ShopAddressRecord {
   id: number
   consignee: string
   phone: string
@@ -24,7 +24,7 @@ export interface ShopAddressRecord {
   is_default: 1 | 2
 }
 
-export interface ShopArea {
+interface ShopArea {
   goods: GoodsFixture[]
   /** uid -> the user's addresses, in the order added. */
   addresses: Record<string, ShopAddressRecord[]>
@@ -118,7 +118,7 @@ export function addressesOf(db: Db, uid: string): ShopAddressRecord[] {
 }
 
 /** The record with its region names in the request's language (taken from the tree by id). */
-export function localAddress(a: ShopAddressRecord, lang: Lang): ShopAddressRecord {
+function localAddress(a: ShopAddressRecord, lang: Lang): ShopAddressRecord {
   const prov = REGIONS.find((p) => p.id === a.province_id)
   const city = prov?.children?.find((c) => c.id === a.city_id)
   const area = city?.children?.find((x) => x.id === a.area_id)
@@ -136,7 +136,7 @@ export function defaultAddress(db: Db, uid: string): ShopAddressRecord | undefin
   return list.find((a) => a.is_default === 2) ?? list[0]
 }
 
-export type Draft =
+type Draft =
   | { ok: false; msg: string }
   | {
       ok: true

@@ -6,7 +6,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { RouteModule } from '../types'
 import { addSeed, nextId, type Db } from '../db'
-import { addressLine, addressesOf, cents, findGoods, langOf, priceChoice, yuan } from './shop'
+import { addressLine, addressesOf, cents, langOf, priceChoice, yuan } from './shop'
 import { COURIERS, GOODS_REASONS, LEASE_REASONS, ORDER_FIXTURES, RETURN_STEPS, SHIPMENT_STEPS, type OrderFixture, type OrderLine } from '../fixtures/shopOrders'
 import type { Text } from '../fixtures/shop'
 
@@ -14,7 +14,7 @@ type Lang = ReturnType<typeof langOf>
 const say = (lang: Lang, zh: string, en: string) => (lang === 'en' ? en : zh)
 const tx = (t: Text | string | undefined, lang: Lang) => (Array.isArray(t) ? (lang === 'en' ? t[1] : t[0]) : (t ?? ''))
 
-export const PAY_WINDOW = 86400
+const PAY_WINDOW = 86400
 /** The merchant key the stand-in signs payments with (a setting; the default is the stand-in's). */
 const MERCHANT_KEY = process.env.SIM_PAY_MERCHANT_KEY || 'stand-in-merchant-key'
 const APP_ID = process.env.SIM_PAY_APP_ID || 'wx-stand-in-app'
@@ -22,14 +22,14 @@ const APP_ID = process.env.SIM_PAY_APP_ID || 'wx-stand-in-app'
 const MERCHANT_NAME = process.env.SIM_PAY_MERCHANT_NAME || 'Tovira Health Store'
 const PARTNER_ID = process.env.SIM_PAY_PARTNER_ID || '1900000109'
 
-export interface Waybill {
+interface Waybill {
   express_no: string
   express_code: string
   express_name: Text | string
   express_img?: string
 }
 
-export interface SimOrder extends OrderLine {
+interface SimOrder extends OrderLine {
   order_sn: string
   uid: string
   create_time: number
@@ -42,7 +42,7 @@ export interface SimOrder extends OrderLine {
   after_reason?: { type: string; reason_type: string; other_type?: string }
 }
 
-export interface ShopOrdersArea {
+interface ShopOrdersArea {
   orders: SimOrder[]
   /** prepayid -> the order it pays and what was signed. */
   prepay: Record<string, { order_id: number; uid: string; signed: Record<string, string> }>
@@ -71,7 +71,7 @@ function fromFixture(f: OrderFixture, uid: string, at: number): SimOrder {
   }
 }
 
-export function seedOrders(uid = '10001', at = now()): ShopOrdersArea {
+function seedOrders(uid = '10001', at = now()): ShopOrdersArea {
   return { orders: ORDER_FIXTURES.map((f) => fromFixture(f, uid, at)), prepay: {} }
 }
 
@@ -142,7 +142,7 @@ function trackSteps(steps: typeof SHIPMENT_STEPS, from: number, lang: Lang) {
 }
 
 /** A waybill the stand-in's courier lookup finds: SF numbers, and any number of ten or more digits ending in 8. */
-export function waybillFound(no: string): boolean {
+function waybillFound(no: string): boolean {
   return /^SF\d{6,}$/i.test(no) || /^\d{9,}8$/.test(no)
 }
 
@@ -359,11 +359,6 @@ const shopOrders: RouteModule = (api) => {
     f.o.aftersale_status = -2
     return { err: 0, msg: '' }
   })
-}
-
-/** The goods an order was made of (for tests and the demo). */
-export function goodsOfOrder(db: Db, o: SimOrder) {
-  return findGoods(db, o.goods_id)
 }
 
 export default shopOrders

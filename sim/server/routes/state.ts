@@ -15,7 +15,7 @@ export interface Doctor {
   department: string
 }
 
-export interface StateArea {
+interface StateArea {
   doctors: Doctor[]
   /** Bind requests: uid -> did. */
   binds: Map<string, number>
@@ -42,7 +42,7 @@ const HORMONE_LABELS: Record<string, string> = {
 
 const cdn = (p: string) => `/cdn/tvrApp/images/${p}`
 
-export function stateArea(db: Db): StateArea {
+function stateArea(db: Db): StateArea {
   return db.areas.state
 }
 

@@ -6,7 +6,7 @@ import { demoText } from '../demoText'
 import { ageOn } from '../resultsModel'
 import { sendCode, takeCode } from './account'
 
-export interface TesterRecord {
+interface TesterRecord {
   /** The list entry's id (removal names it). */
   id: number
   menage_id: number
@@ -17,7 +17,7 @@ export interface TesterRecord {
   phone: string
 }
 
-export interface TestersArea {
+interface TestersArea {
   /** uid -> the further testers, in the order they were added. */
   list: Record<string, TesterRecord[]>
   /** uid -> the current tester as "menage/tested" names it; absent: the owner. */
@@ -27,7 +27,7 @@ export interface TestersArea {
 const MOBILE = /^1[3-9]\d{9}$/
 const DAY = /^\d{4}-\d{2}-\d{2}$/
 
-export function testersArea(db: Db): TestersArea {
+function testersArea(db: Db): TestersArea {
   if (!db.areas.menage) db.areas.menage = { list: {}, current: {} } satisfies TestersArea
   return db.areas.menage
 }

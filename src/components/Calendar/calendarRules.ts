@@ -44,7 +44,7 @@ export function addMonths(ym: YearMonth, n: number): YearMonth {
 export const addYears = (ym: YearMonth, n: number): YearMonth => ({ year: ym.year + n, month: ym.month })
 
 /** True when `activation` holds a start and an end and the day lies outside them. */
-export function isDisabled(day: string, activation: string[] = []): boolean {
+function isDisabled(day: string, activation: string[] = []): boolean {
   const [a, b] = activation
   if (!isDay(a) || !isDay(b)) return false
   return day < a || day > b

@@ -3,7 +3,7 @@
 
 export type Key = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | '.' | '<' | '>' | 'del' | 'clear'
 
-export interface KeypadLimits {
+interface KeypadLimits {
   /** Most digits before the decimal point. */
   before: number
   /** Most digits after it. */

@@ -11,7 +11,7 @@ export const ANDROID_PERMISSION: Record<AuthorityKind, string> = {
 export const IOS_PERMISSION: Record<AuthorityKind, string> = { camera: 'camera', microphone: 'record' }
 
 /** The word that names the permission: on iOS the microphone is "recording". */
-export function permissionWordKey(kind: AuthorityKind, osName: string): string {
+function permissionWordKey(kind: AuthorityKind, osName: string): string {
   if (kind === 'camera') return 'page.co.ap.text2'
   return osName === 'android' ? 'page.co.ap.text4' : 'page.co.ap.text15'
 }

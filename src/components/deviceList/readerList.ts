@@ -3,7 +3,7 @@
 import { isReaderFamily } from '@/common/bluetooth'
 
 /** Display name of readers that advertise "W006". */
-export const W6_NAME = 'WendraW6'
+const W6_NAME = 'WendraW6'
 const W6_ADVERTISED = 'W006'
 
 export interface GattSet {
@@ -13,7 +13,7 @@ export interface GattSet {
 }
 
 /** The store's `uuidData`. */
-export type UuidData = Record<string, string>
+type UuidData = Record<string, string>
 
 export interface NamedEntry {
   name?: string

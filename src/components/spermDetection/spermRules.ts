@@ -101,7 +101,7 @@ export interface ResultRow {
 }
 
 /** The value followed directly by its unit; a missing value gives an empty text. */
-export function withUnit(v: unknown, unit: string): string {
+function withUnit(v: unknown, unit: string): string {
   return v === undefined || v === null || v === '' ? '' : `${v}${unit}`
 }
 
@@ -124,7 +124,7 @@ export function resultRows(specs: RowSpec[], info: Record<string, any>, t: (k: s
   return specs.map(([key, field, unit]) => ({ project: t(key), result: withUnit(info[field], unit) }))
 }
 
-export interface Marker {
+interface Marker {
   /** Left edge in percent of the bar. */
   left: number
   /** At the end of the bar: moved 10 rpx to the left to stay on it. */

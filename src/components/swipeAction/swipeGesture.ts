@@ -3,11 +3,11 @@
 // lifts, and which row of a list is open. No Vue here.
 
 /** Movement (px) before a drag is taken as horizontal or vertical. */
-export const SLOP = 8
+const SLOP = 8
 /** Horizontal travel (px) that opens or closes the row when released. */
-export const FLIP = 24
+const FLIP = 24
 
-export type Axis = 'none' | 'x' | 'y'
+type Axis = 'none' | 'x' | 'y'
 
 export interface Gesture {
   startX: number

@@ -1,8 +1,8 @@
 // The state-type overlay's sets: message keys, one set per state type.
-import { CDN_PREFIX } from '@/config'
+import { CDN_PREFIX } from '@/settings'
 import { lookup } from '@/locale'
 
-export interface InterpretItem {
+interface InterpretItem {
   image: string
   /** Message keys. */
   title: string

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addRowRefusal, applyDate, buildRemind, cleanDosage, emptyPlan, frequencyText, isComplete, isDuplicateTime, isZeroDosage, newRow, removeRow, type RemindRow } from './planRules'
+import { DIALOG_TEXTS, addRowRefusal, afterSave, applyDate, buildRemind, cleanDosage, emptyPlan, frequencyOf, frequencyText, isComplete, isDuplicateTime, isZeroDosage, newRow, planBody, removeRow, type RemindRow } from './planRules'
 
 const row = (r_time: string, dosage: string | null, ident = 1, id = 1): RemindRow => ({ r_time, dosage, id, dr_id: ident === 1 ? null : 90 + id, ident })
 const base = { ...emptyPlan(), did: 5, company: '片', start_time: '2024-05-01', end_time: '2024-05-31', frequency: 0 }
@@ -86,5 +86,56 @@ describe('dates and frequency', () => {
     [3, en, 'en', 'Every 3 days'],
   ])('frequency %s reads %s', (n, table, locale, text) => {
     expect(frequencyText(n as number, (k) => (table as Record<string, string>)[k], locale as string)).toBe(text)
+  })
+})
+
+describe('frequency choice', () => {
+  const t = (k: string) => ({ 'pp.ad.text26': '每天用药' })[k] ?? k
+  it.each([
+    ['每天用药', 0],
+    ['1', 1],
+    ['30', 30],
+    ['', 0],
+  ])('%s is frequency %s', (chosen, n) => {
+    expect(frequencyOf(chosen, t)).toBe(n)
+  })
+})
+
+describe('saving', () => {
+  const rows = [row('08:00', '1', 3, 1), row('12:00', null, 1, 2), row('13:00', '2', 2, 3)]
+  const stored = { ...base, ud_id: 7, note: 'kept as stored' }
+
+  it.each([
+    ['a new plan never sends id', undefined, false],
+    ['an edit always sends the plan id', '42', true],
+    ['an edit with no id in its address still sends id', '', true],
+  ])('%s', (_, editId, hasId) => {
+    const body = planBody(stored, rows, 9, editId)
+    expect('id' in body).toBe(hasId)
+    if (hasId) expect(body.id).toBe(editId)
+    expect(body.uid).toBe(9)
+  })
+
+  it('sends the plan with its stored fields, and only the filled rows not removed', () => {
+    const body = planBody(stored, rows, 9)
+    expect(body.note).toBe('kept as stored')
+    expect(body.ud_id).toBe(7)
+    expect((body.remind as RemindRow[]).map((r) => r.r_time)).toEqual(['08:00'])
+    expect(body.remind).toEqual([{ r_time: '08:00', dosage: '1', id: 1, dr_id: 91, ident: 3 }])
+  })
+
+  it.each([
+    ['add', 'pp.ec.text4', 'leave'],
+    ['addMore', 'pp.ec.text4', 'fresh'],
+    ['edit', 'pp.ad.saved', 'leave'],
+  ] as const)('a successful %s shows %s and then %s', (kind, toast, then) => {
+    expect(afterSave(kind)).toEqual({ toast, then })
+  })
+
+  it.each([
+    ['leave', 'pp.ad.text30', 'pp.ad.text31', 'pp.ad.text32'],
+    ['delete', 'pp.ad.text34', 'index.brithPop.cancelText', 'index.states.btn2'],
+  ] as const)('the %s dialog reads %s with %s and %s', (which, title, cancel, confirm) => {
+    expect(DIALOG_TEXTS[which]).toEqual({ title, cancel, confirm })
   })
 })

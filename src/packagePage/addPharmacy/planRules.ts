@@ -1,5 +1,6 @@
 // Rules of the medication plan editor: take-time rows, dosage input, dates,
-// frequency texts and when a plan is complete. No Vue here.
+// frequency texts, when a plan is complete, the open picker and dialog, the
+// body sent and what a save leads to. No Vue here.
 
 export interface RemindRow {
   r_time: string
@@ -133,4 +134,45 @@ export function firstMissing(data: PlanData, rows: RemindRow[], drugName: string
   if (!buildRemind(rows).length) return 'times'
   if (!set(data.start_time) || !set(data.end_time)) return 'dates'
   return null
+}
+
+/** Where the editor stands: `saving` while a save or delete is out, `leaving` once it went through and the page goes back (the buttons stay locked). */
+export type SaveState = 'idle' | 'saving' | 'leaving'
+
+/** How a save was asked for: add mode's "complete" or "complete and continue", or edit mode's save. */
+export type SaveKind = 'add' | 'addMore' | 'edit'
+
+/** What a save answered with success leads to: its toast (a message key) and whether the page goes back or the form starts again. */
+export function afterSave(kind: SaveKind): { toast: string; then: 'leave' | 'fresh' } {
+  if (kind === 'edit') return { toast: 'pp.ad.saved', then: 'leave' }
+  return { toast: 'pp.ec.text4', then: kind === 'addMore' ? 'fresh' : 'leave' }
+}
+
+/** The body of "drugs/userDrugs": the plan as it stands (any stored fields kept), its take times, the user and, when editing, the plan id. */
+export function planBody(data: PlanData, rows: RemindRow[], uid: unknown, editId?: string): Record<string, unknown> {
+  const body: Record<string, unknown> = { ...data, remind: buildRemind(rows), uid }
+  if (editId !== undefined) body.id = editId
+  return body
+}
+
+/** The editor's open picker, with what it was opened for (the take times keep their own time picker). */
+export type PlanPicker =
+  | { kind: 'none' }
+  | { kind: 'unit'; options: string[]; value: string }
+  | { kind: 'frequency'; options: string[]; value: string }
+  | { kind: 'date'; which: 'start' | 'end'; value: string }
+
+/** The one dialog: asking before leaving, or before deleting the plan. */
+export type PlanDialog = 'none' | 'leave' | 'delete'
+
+/** The dialog's texts (message keys). Leaving: cancel leaves, confirm stays; deleting: confirm deletes. */
+export const DIALOG_TEXTS: Record<Exclude<PlanDialog, 'none'>, { title: string; cancel: string; confirm: string }> = {
+  leave: { title: 'pp.ad.text30', cancel: 'pp.ad.text31', confirm: 'pp.ad.text32' },
+  delete: { title: 'pp.ad.text34', cancel: 'index.brithPop.cancelText', confirm: 'index.states.btn2' },
+}
+
+/** The frequency a selector choice stands for: the every-day text is 0, a number N is N. */
+export function frequencyOf(chosen: string, t: (k: string) => string): number {
+  const n = chosen === t('pp.ad.text26') ? 0 : Number(chosen)
+  return Number.isFinite(n) ? n : 0
 }

@@ -45,7 +45,7 @@ export function chartsAddress(host: string, uid: string, nowMs: number): string 
 }
 
 /** Pictures larger than this (as Base64 text) are not taken. */
-export const MAX_PICTURE_CHARS = 14_000_000
+const MAX_PICTURE_CHARS = 14_000_000
 const PICTURE = /^data:image\/(png|jpeg);base64,([A-Za-z0-9+/]+={0,2})$/
 
 /** The Base64 data of a posted picture, or null when the entry holds none. */

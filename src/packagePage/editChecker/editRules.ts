@@ -10,7 +10,7 @@ export interface TesterForm {
   code: string
 }
 
-export const FIELDS: (keyof TesterForm)[] = ['name', 'birth_day', 'sex', 'relation', 'phone', 'code']
+const FIELDS: (keyof TesterForm)[] = ['name', 'birth_day', 'sex', 'relation', 'phone', 'code']
 
 /** The relation wheel's options; the chosen one's name is what is stored. */
 export const RELATIONS: { id: number; key: string }[] = [
@@ -42,7 +42,7 @@ export function cutName(name: string): { name: string; cut: boolean } {
   return { name: chars.slice(0, NAME_MAX).join(''), cut: true }
 }
 
-export interface FormQuery {
+interface FormQuery {
   functionalType: 'add' | 'edit'
   /** The tester to edit; null when the query names none that is valid. */
   menageId: number | null

@@ -2,7 +2,6 @@
 // the submit test, attachment places, file names and video detection.
 export { cutUnits } from '../userInfo/profileRules'
 
-export const DESCRIBE_MAX = 150
 export const ATTACH_MAX = 4
 
 export function canSubmit(describe: string, phone: string, checkStr: (t: unknown, k: string) => boolean): boolean {
@@ -16,7 +15,7 @@ export function freePlaces(shown: number, pending: number, max = ATTACH_MAX): nu
 
 const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', '3gp', 'webm', 'avi', 'mkv'])
 
-export function extensionOf(address: string): string {
+function extensionOf(address: string): string {
   const clean = String(address ?? '').split(/[?#]/)[0]
   const last = clean.slice(clean.lastIndexOf('/') + 1)
   const dot = last.lastIndexOf('.')
@@ -50,7 +49,7 @@ export function safeFileName(name: string): string {
   return clean || 'file'
 }
 
-export type MediaKind = 'image' | 'video'
+type MediaKind = 'image' | 'video'
 
 /** Accepted kinds: images for the avatar, images and videos for feedback. */
 export function acceptedType(mime: string | undefined, kinds: MediaKind[]): boolean {

@@ -8,7 +8,7 @@ export interface Row {
   type: number
 }
 
-export const SET_UP = 'packagePage/setUserState/index'
+const SET_UP = 'packagePage/setUserState/index'
 
 const same = (a: unknown, b: unknown) => a !== null && a !== undefined && a !== '' && String(a) === String(b)
 
@@ -20,7 +20,7 @@ export function showsBasicInfo(storeSid: unknown, stateSid: unknown): boolean {
   return !([15, 16, 17, 22].includes(n) || n > 25)
 }
 
-export type StateAction = { open: string } | { toast: true } | { none: true }
+type StateAction = { open: string } | { toast: true } | { none: true }
 
 /** The state selector's choice. */
 export function selectorAction(sid: unknown, storeSid: unknown): StateAction {
@@ -69,7 +69,7 @@ export function switchedTitle(prefix: string, name: string, suffix: string, loca
   return [prefix, name, suffix].filter((s) => s !== '').join(' ')
 }
 
-export function isNumeric(v: unknown): boolean {
+function isNumeric(v: unknown): boolean {
   if (typeof v === 'number') return Number.isFinite(v)
   return typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
 }

@@ -2,16 +2,16 @@
 // local: no server call.
 import { CANCELLATION_REMOVES } from './myRules'
 
-export interface StoreLike {
+interface StoreLike {
   state: { linkState?: unknown }
   commit(type: string, payload?: unknown): void
 }
 
-export interface BleLike {
+interface BleLike {
   closeAdapter(): Promise<void>
 }
 
-export interface StorageLike {
+interface StorageLike {
   remove(key: string): void
 }
 

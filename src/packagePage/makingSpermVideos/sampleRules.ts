@@ -32,7 +32,7 @@ export function sampleOf(info: { duration: number; height: number; width: number
   return { videoDuration: info.duration, videoHeight: info.height, videoWidth: info.width, videoSize: info.size, base64Video: stripDataPrefix(dataUrl) }
 }
 
-export type PartnerOutcome = { kind: 'accepted'; sampleId: string } | { kind: 'refused'; message: string } | { kind: 'failed' }
+type PartnerOutcome = { kind: 'accepted'; sampleId: string } | { kind: 'refused'; message: string } | { kind: 'failed' }
 
 /**
  * The partner's reply: `success` true with a sample id is accepted, `success`
@@ -48,7 +48,7 @@ export function partnerOutcome(reply: unknown): PartnerOutcome {
 }
 
 /** A file name safe inside an object key: letters, digits, dot, dash and underscore, at most 64 characters, extension kept. */
-export function safeVideoName(name: string): string {
+function safeVideoName(name: string): string {
   const base = String(name ?? '').slice(String(name ?? '').lastIndexOf('/') + 1)
   let clean = base.replace(/[^A-Za-z0-9._-]/g, '').replace(/^\.+/, '')
   if (clean.length > 64) {

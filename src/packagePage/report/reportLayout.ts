@@ -33,7 +33,7 @@ export interface ReportTexts {
   english?: boolean
 }
 
-export interface TableRow {
+interface TableRow {
   obj: string
   val: string
 }
@@ -49,7 +49,7 @@ export interface LayoutInput {
   headerValues?: string[]
 }
 
-export const BAND_PICTURE = '/packagePage/static/images/report_top_card.png'
+const BAND_PICTURE = '/packagePage/static/images/report_top_card.png'
 const ACCENT = '#718CF4'
 const TITLE = '#333333'
 const VALUE = '#999999'

@@ -42,7 +42,7 @@ export function appendPage(results: DrugEntry[], page: DrugEntry[], lastLetter: 
 
 export const shouldLoadMore = (lastPage: unknown[] | null) => !!lastPage && lastPage.length === PAGE_SIZE
 
-export type TypedSpecOutcome = { ok: true; list: Spec[]; selected: number } | { ok: false; toast: string; forget: boolean }
+type TypedSpecOutcome = { ok: true; list: Spec[]; selected: number } | { ok: false; toast: string; forget: boolean }
 
 /** Adding a typed specification; the input holds at most 15 characters. */
 export function addTypedSpec(list: Spec[], input: string): TypedSpecOutcome {

@@ -6,14 +6,14 @@ import { bracketTitle, text } from '@/components/spermDetection/spermRules'
 
 export type Measure = (text: string, font: FontSpec) => number
 
-export interface ReportBlock {
+interface ReportBlock {
   title: string
   score: unknown
   conclusion: unknown
   suggest: unknown
 }
 
-export interface ReportRow {
+interface ReportRow {
   project: string
   result: string
 }
@@ -38,18 +38,18 @@ export interface ReportContent {
   brackets?: [string, string]
 }
 
-export interface ReportPictures {
+interface ReportPictures {
   header: string
   emblem: string
   summary: string
   divider: string
 }
 
-export const LINE_HEIGHT = 21
+const LINE_HEIGHT = 21
 /** The layout leaves room for four advice lines before the next block. */
 export const ADVICE_ROOM = 4
-export const SECOND_CARD_TOP = 320
-export const SECOND_CARD_HEIGHT = 1033
+const SECOND_CARD_TOP = 320
+const SECOND_CARD_HEIGHT = 1033
 
 const B14: FontSpec = { size: 14, bold: true }
 const N14: FontSpec = { size: 14 }
@@ -73,12 +73,12 @@ export function wrapText(value: string, width: number, measure: Measure, font: F
 }
 
 /** The advice line of blocks 1 and 2: label, colon, advice or "no advice". */
-export function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest' | 'colon'>): string {
+function adviceText(block: ReportBlock, c: Pick<ReportContent, 'suggestLabel' | 'noSuggest' | 'colon'>): string {
   const s = text(block.suggest)
   return `${c.suggestLabel}${c.colon ?? '：'}${s === '' ? c.noSuggest : s}`
 }
 
-export interface ReportLayout {
+interface ReportLayout {
   ops: DrawOp[]
   /** The lowest point of the drawing (the bottom of the second card). */
   bottom: number
@@ -159,10 +159,10 @@ export function layoutReport(W: number, H: number, c: ReportContent, pics: Repor
 }
 
 /** Room of the project column: from x 64 to the result column at x 248, less a gap. */
-export const PROJECT_ROOM = 248 - 64 - 8
+const PROJECT_ROOM = 248 - 64 - 8
 
 /** 12 px, made smaller (down to 8 px) for a project name that would run into its result. */
-export function projectFont(name: string, measure: Measure): FontSpec {
+function projectFont(name: string, measure: Measure): FontSpec {
   const w = measure(name, { size: 12 })
   if (w <= PROJECT_ROOM) return { size: 12 }
   return { size: Math.max(8, Math.floor((12 * PROJECT_ROOM * 10) / w) / 10) }

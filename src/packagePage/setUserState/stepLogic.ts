@@ -3,7 +3,7 @@
 // ticks, the situation labels and the two-tile choice. No Vue here.
 import { pad2, parseDay } from '@/common/dates'
 
-export interface Option {
+interface Option {
   id: number
   name: string
 }
@@ -22,10 +22,6 @@ export function cycleOptions(unit: string): Option[] {
 
 export const cycleFromId = (id: unknown): number => Number(id) + 20
 
-/** The length wheel opens on 5 days, the cycle wheel on 28 days. */
-export const LENGTH_OPEN = 5
-export const CYCLE_OPEN = 28
-
 export function periodReady(p: { menses_days: unknown; menses_cycle: unknown; last_menses: unknown; birthDay: unknown; askLast: boolean | null }): boolean {
   // Until the server has said whether the last period is needed, nothing is sent.
   if (p.askLast === null) return false
@@ -39,7 +35,7 @@ function dayNumber(y: number, m: number, d: number): number {
   return Math.round(Date.UTC(y, m - 1, d) / 86400000)
 }
 
-export type DueCheck = '' | 'over280' | 'beforeToday'
+type DueCheck = '' | 'over280' | 'beforeToday'
 
 /** A due date must lie between today and today + 280 days; empty passes. */
 export function checkDueDate(day: unknown, today: Date): DueCheck {
@@ -94,7 +90,7 @@ export function formatCnDay(value: unknown): string {
 
 // ---- underlying diseases ----
 
-export interface DiseaseGroup {
+interface DiseaseGroup {
   id: number | string
   name: string
   list: { lb_id: number | string; name: string; checked?: boolean }[]
@@ -118,7 +114,7 @@ function freshMap(groups: DiseaseGroup[]): LabelData {
 }
 
 /** Reads the stored map; malformed text or shapes give null. */
-export function parseLabelData(text: unknown): LabelData | null {
+function parseLabelData(text: unknown): LabelData | null {
   if (text === null || text === undefined || text === '') return null
   let raw: unknown = text
   if (typeof text === 'string') {

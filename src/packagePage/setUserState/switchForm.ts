@@ -2,10 +2,10 @@ import { isOk } from '@/common/reply'
 // The state-switch form's decisions: which steps run, what each switch posts,
 // and where the page goes once the server took the switch. No Vue here.
 
-export type StepKey = 'jq' | 'ycq' | 'dqjd' | 'dqzt' | 'sfcp'
+type StepKey = 'jq' | 'ycq' | 'dqjd' | 'dqzt' | 'sfcp'
 
 /** Step key -> the step component the form shows; any other key shows none. */
-export const STEP_COMPONENTS: Record<StepKey, string> = {
+const STEP_COMPONENTS: Record<StepKey, string> = {
   jq: 'Menstruation',
   ycq: 'Duedate',
   dqjd: 'CurrentStage',
@@ -36,7 +36,7 @@ export function hasPageButton(sid: unknown): boolean {
   return [5, 10, 15, 16, 17].includes(n) || n > 20
 }
 
-export interface SwitchCtx {
+interface SwitchCtx {
   uid: unknown
   isDelete: unknown
   dueEndDate: unknown
@@ -153,7 +153,7 @@ export function queryValue<T>(q: Record<string, unknown> | undefined, key: strin
   return v === undefined || v === null || v === '' ? dflt : String(v)
 }
 
-export interface ShellLike {
+interface ShellLike {
   getCurrentPages(): any[]
   navigateBack(delta?: number): Promise<void>
   reLaunch(url: string): Promise<void>
@@ -181,7 +181,7 @@ export async function backOrHome(shell: ShellLike): Promise<void> {
   else await shell.reLaunch('/pages/index/index')
 }
 
-export interface SaveLock {
+interface SaveLock {
   busy: boolean
 }
 

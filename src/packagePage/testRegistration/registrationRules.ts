@@ -2,7 +2,7 @@
 // when the button is enabled, the name check, the phone number from the
 // messaging platform and the trial period of the user notice. No Vue here.
 
-export const LIMITS = { name: 6, sick_num: 20, age: 2, doctor_name: 50, department: 50 } as const
+const LIMITS = { name: 6, sick_num: 20, age: 2, doctor_name: 50, department: 50 } as const
 
 
 export interface EnrolForm {
@@ -93,7 +93,7 @@ export interface Day {
 }
 
 /** The trial period: from today to the same day of the next month (or that month's last day). */
-export function trialPeriod(today: Day): { start: Day; end: Day } {
+function trialPeriod(today: Day): { start: Day; end: Day } {
   const y = today.m === 12 ? today.y + 1 : today.y
   const m = today.m === 12 ? 1 : today.m + 1
   const last = new Date(y, m, 0).getDate()

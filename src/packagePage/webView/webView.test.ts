@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { kitPlugins } from '@/components/kitTestUtils'
 import webView from './webView.vue'
-import { WEB_HOST } from '@/config'
+import { WEB_HOST } from '@/settings'
 
 const ORIGIN = 'http://127.0.0.1:8080'
 // The remote pages' own origin (the stand-in's web port).

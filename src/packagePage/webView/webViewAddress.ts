@@ -66,7 +66,7 @@ export function hostRules(hosts: string[], appOrigin: string): HostRule[] {
  * (%2f, %5c), a backslash or a dot segment ("." or "..", also encoded):
  * such an address could leave the allowed folder once the browser decodes it.
  */
-export function hasPathTricks(address: string): boolean {
+function hasPathTricks(address: string): boolean {
   const cut = address.search(/[?#]/)
   const head = cut < 0 ? address : address.slice(0, cut)
   if (/%(2f|5c)/i.test(head) || head.includes('\\')) return true

@@ -56,7 +56,7 @@ export function readBindQuery(query: Record<string, unknown> | null | undefined)
   return REPORT_ID.test(d) ? { kind: 'report', reportId: d } : { kind: 'bad' }
 }
 
-export const MIN_SHOW_MS = 3000
+const MIN_SHOW_MS = 3000
 
 /** Milliseconds still to wait so the tab switch comes no earlier than 3000 ms after the start. */
 export function waitBeforeSwitch(elapsed: number): number {

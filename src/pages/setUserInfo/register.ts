@@ -82,7 +82,7 @@ export function canForward(key: string, form: RegForm): boolean {
   }
 }
 
-export interface BarButtons {
+interface BarButtons {
   previous: boolean
   forward: 'next' | 'submit'
 }

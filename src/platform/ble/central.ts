@@ -170,5 +170,3 @@ export function createCentral(backend: BleBackend) {
     linkEvents,
   }
 }
-
-export type BleCentral = ReturnType<typeof createCentral>

@@ -11,7 +11,7 @@ import { HOME_PAGE } from '@/locale/pages'
 import { registerSimHooks } from '../sim/hooks'
 
 /** A backend that loads on first use; until then no adapter is available. */
-export function lazyBackend(load: () => Promise<BleBackend>): BleBackend {
+function lazyBackend(load: () => Promise<BleBackend>): BleBackend {
   let real: BleBackend | null = null
   let sink: BackendSink | null = null
   let loading: Promise<void> | null = null

@@ -20,12 +20,12 @@ export function addDemoReaders() {
 }
 
 /** Puts back the readers of the last page load; the demo's own when there were none. */
-export function restoreReaders() {
+function restoreReaders() {
   if (!world.readers.length) world.restore(storage.get(SAVED_KEY))
   addDemoReaders()
 }
 
-export function saveReaders() {
+function saveReaders() {
   try {
     storage.set(SAVED_KEY, world.saved())
   } catch {

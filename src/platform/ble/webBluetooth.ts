@@ -7,9 +7,9 @@ import { chooserOptions } from './chooser'
 import { BleErrorCode, mapWebError, type WebOp } from './webErrors'
 
 /** The browser exposes no MTU: the value the paced writes are sized for. */
-export const ASSUMED_MTU = 247
+const ASSUMED_MTU = 247
 /** The largest value one Web Bluetooth write takes. */
-export const MAX_WRITE = 512
+const MAX_WRITE = 512
 
 /** The platform's own "Add a reader" sheet; `tap` runs inside the tap (the chooser needs the gesture). */
 export interface ChooserSheet {
@@ -17,14 +17,14 @@ export interface ChooserSheet {
   hide(): void
 }
 
-export interface WebBackendOptions {
+interface WebBackendOptions {
   bluetooth: WebBluetooth | null
   sheet: ChooserSheet
   /** False where discovery only looks for readers the site already knows (home's reconnect). */
   sheetWanted?: () => boolean
 }
 
-export interface WebBackend extends BleBackend {
+interface WebBackend extends BleBackend {
   /** Hands bytes to the value path a notification of this characteristic takes. */
   feed(deviceId: string, serviceId: string, charId: string, bytes: Uint8Array): boolean
 }

@@ -7,7 +7,7 @@ export type Query = Record<string, string>
  * Decodes one component; a malformed escape is kept as it stands. A "+" is a
  * plus sign (page addresses are not form data: "a+b@x.cn" stays whole).
  */
-export function safeDecode(text: string): string {
+function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {

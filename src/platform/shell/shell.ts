@@ -22,7 +22,7 @@ export interface PageEntry {
   loaded: boolean
 }
 
-export interface ShellFailure {
+interface ShellFailure {
   errMsg: string
 }
 
@@ -38,7 +38,7 @@ export const PAGE_HOOKS = [
   'onPageScroll',
   'onResize',
 ] as const
-export type PageHook = (typeof PAGE_HOOKS)[number]
+type PageHook = (typeof PAGE_HOOKS)[number]
 
 // Page files only: a page's own components (in its components/ folder) go
 // into the page's chunk rather than into chunks of their own.

@@ -3,7 +3,7 @@
 // that page with its query; any other address starts at the entry page.
 import { app } from '../app'
 import { ENTRY_PAGE, OUTSIDE_ENTRY_PAGES, findPage } from '@/locale/pages'
-import { TEST_ROUTES } from '@/config'
+import { TEST_ROUTES } from '@/settings'
 import { shell, stackChanges, state } from './shell'
 
 const BASE = { tovira: 'base' }

@@ -25,7 +25,7 @@ export function registerSimLoader(load: () => Promise<unknown>) {
 }
 
 /** Loads every part that adds knobs later. */
-export function loadSimGroups(): Promise<void> {
+function loadSimGroups(): Promise<void> {
   return Promise.all(loaders.map((l) => l())).then(() => undefined)
 }
 

@@ -2,7 +2,7 @@
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
 
-export interface AppState {
+interface AppState {
   state: unknown
   locale: string
 }

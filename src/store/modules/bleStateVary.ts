@@ -1,7 +1,7 @@
 // The manual-disconnect flag and the projects changed by the last upload.
 import type { Module } from 'vuex'
 
-export interface BleStateVaryState {
+interface BleStateVaryState {
   bleStateVary: boolean
   updatedProjects: unknown[]
 }

@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 const UID_KEY = 'uid'
 const USERINFO_KEY = 'tvruserinfo'
 
-export interface UserState {
+interface UserState {
   uid: string | number | false
   sid: string | number | null
   userInfo: Record<string, any> | null

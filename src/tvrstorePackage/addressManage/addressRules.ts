@@ -4,10 +4,10 @@
 import type { OrderAddress, RegionItem, ShopAddress } from '../shopApi'
 
 export const ADDRESS_LIMIT = 10
-export const CONSIGNEE_MAX = 8
+const CONSIGNEE_MAX = 8
 export const PHONE_MAX = 11
 export const STREET_MAX = 50
-export const REGION_TEXT_MAX = 16
+const REGION_TEXT_MAX = 16
 /** The region a new address starts from: province, city, area. */
 export const DEF_RANGE: readonly [string, string, string] = ['330000', '330100', '330110']
 /** The rows preselected until a column shows where the range's id stands. */
@@ -81,7 +81,7 @@ export function editCopy(a: ShopAddress): ShopAddress {
 }
 
 /** The order page's address record for a saved or tapped address. */
-export function toOrderAddress(a: Partial<ShopAddress>, id: unknown): OrderAddress {
+function toOrderAddress(a: Partial<ShopAddress>, id: unknown): OrderAddress {
   return { address: String(a.address ?? ''), address_id: id as any, consignee: String(a.consignee ?? ''), phone: String(a.phone ?? '') }
 }
 
@@ -155,7 +155,7 @@ export class RegionChain {
 }
 
 export type Opener = 'myOrder' | 'confirmOrder'
-export const OPENERS: readonly Opener[] = ['myOrder', 'confirmOrder']
+const OPENERS: readonly Opener[] = ['myOrder', 'confirmOrder']
 
 /** The opener named by the query, or null (the plain book). */
 export function openerOf(v: unknown): Opener | null {

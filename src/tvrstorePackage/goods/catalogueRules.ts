@@ -3,7 +3,7 @@
 // makes every earlier request stale). No Vue here.
 export const PAGE_SIZE = 20
 
-export type LoadStatus = 'idle' | 'loading'
+type LoadStatus = 'idle' | 'loading'
 
 export class GoodsPager {
   page = 1

@@ -74,20 +74,20 @@ export interface ChooserState {
   dayIndex: number
 }
 
-export const QTY_MIN = 1
-export const QTY_MAX = 99
+const QTY_MIN = 1
+const QTY_MAX = 99
 
 export function combos(info: Pick<GoodsInfo, 'combo_data'>): ComboItem[] {
   return Array.isArray(info.combo_data) ? info.combo_data : []
 }
 
-export function rentalDays(lease: LeaseData | null | undefined, dayIndex: number): number {
+function rentalDays(lease: LeaseData | null | undefined, dayIndex: number): number {
   const nums = Array.isArray(lease?.nums) ? lease!.nums : []
   return Number(nums[dayIndex] ?? nums[0] ?? 0) || 0
 }
 
 /** The deposit and its undiscounted value: from the chosen package, else the lease's own. */
-export function depositOf(info: GoodsInfo, activeIndex: number): { deposit: number; original: number } {
+function depositOf(info: GoodsInfo, activeIndex: number): { deposit: number; original: number } {
   if (!isLease(info)) return { deposit: 0, original: 0 }
   const c = combos(info)[activeIndex]
   if (c) return { deposit: toCents(c.deposit), original: toCents(c.original_deposit) }

@@ -2,7 +2,7 @@
 // time wheel's selection and the selector's choice by value. No Vue here.
 import { hormoneCofig } from '@/common/config'
 
-export type ValueCheck = { ok: true } | { ok: false; bound: number }
+type ValueCheck = { ok: true } | { ok: false; bound: number }
 
 /** A value at or over the project's bound is refused; a leading "<" or ">" is dropped first. */
 export function checkValue(pid: unknown, value: string): ValueCheck {

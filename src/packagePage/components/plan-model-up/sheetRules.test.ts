@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { imageKey } from '@/common/objectStorageUpload'
-import { afterClockIn, safeKeyName, takeAction, withoutDrug, type MedicationStep } from './sheetRules'
+import { PICKER_TITLES, afterClockIn, safeKeyName, takeAction, withoutDrug, type MedicationStep } from './sheetRules'
 
 const step = (over: Partial<MedicationStep>): MedicationStep => ({ ck_time: '08:00', dc_id: 1, ident: 1, drugsList: [], ...over })
 const drug = (id: number) => ({ name: 'D' + id, dcn_id: id, ud_id: 7, dosage: '1片' })
@@ -44,5 +44,15 @@ describe('photo key', () => {
     ['a'.repeat(80) + '.jpeg', 'a'.repeat(59) + '.jpeg'],
   ])('%s becomes %s', (name, out) => {
     expect(safeKeyName(name)).toBe(out)
+  })
+})
+
+describe('the one picker', () => {
+  it.each([
+    ['takeTime', 'pp.cp.text23'],
+    ['clockTime', 'pp.cp.text24'],
+    ['dose', 'pp.cp.text20'],
+  ] as const)('open for %s, it is titled %s', (use, key) => {
+    expect(PICKER_TITLES[use]).toBe(key)
   })
 })

@@ -1,5 +1,6 @@
-// Rules of the day plan sheet: what a tap on a take time does, the step after
-// a clock-in, removing a drug from the day and the clock-in photo's key. No Vue here.
+// Rules of the day plan sheet: what a tap on a take time does, its one picker,
+// the step after a clock-in, removing a drug from the day and the clock-in
+// photo's key. No Vue here.
 
 export interface StepDrug {
   name: string
@@ -20,7 +21,7 @@ export interface MedicationStep {
   desc?: string
 }
 
-export type TakeAction = 'changeTime' | 'clockNow' | 'clockAtPicked' | 'clockWithPhoto'
+type TakeAction = 'changeTime' | 'clockNow' | 'clockAtPicked' | 'clockWithPhoto'
 
 export function takeAction(step: MedicationStep): TakeAction {
   if (Number(step.ident) !== 1) return 'changeTime'
@@ -50,3 +51,16 @@ export function safeKeyName(name: string): string {
   const ext = dot > 0 && clean.length - dot <= 10 ? clean.slice(dot) : ''
   return clean.slice(0, 64 - ext.length) + ext
 }
+
+/** What the sheet's one wheel picker is open for: a new take time, the time of a clock-in, or a drug's dose. */
+export type SheetPicker = 'none' | 'takeTime' | 'clockTime' | 'dose'
+
+/** The picker's title (a message key) for each use. */
+export const PICKER_TITLES: Record<Exclude<SheetPicker, 'none'>, string> = {
+  takeTime: 'pp.cp.text23',
+  clockTime: 'pp.cp.text24',
+  dose: 'pp.cp.text20',
+}
+
+/** What the sheet is doing: a clock-in photo going up, or a clock-in or dose change out; one at a time. */
+export type SheetWork = 'idle' | 'uploading' | 'sending'

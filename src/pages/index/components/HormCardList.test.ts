@@ -5,7 +5,7 @@ import { setLocale, gestationalWeeks } from '@/common/config'
 import { platform } from '@/platform'
 import { parseUrl } from '@/platform/shell/query'
 import HormCardList from './HormCardList.vue'
-import { GUIDE_URL, WEB_HOST } from '@/config'
+import { GUIDE_URL, WEB_HOST } from '@/settings'
 import { cardsPlugins, type CardsState } from './cardsTestUtils'
 import type { CardRecord } from './cardRules'
 

@@ -1,5 +1,5 @@
 // The feature cards of the two lists; English keeps only the connect card.
-import { CDN_PREFIX } from '@/config'
+import { CDN_PREFIX } from '@/settings'
 import type { CardItem } from './Card.vue'
 
 const cdn = (p: string) => `${CDN_PREFIX}/${p}`

@@ -3,7 +3,7 @@
 // No Vue here.
 import type { BandRow, WeekRow } from '@/common/config'
 import { buildUrl } from '@/platform/shell/query'
-import { GUIDE_URL, GUIDE_URL_TEST, WEB_HOST, WEB_HOST_TEST, isTestServer } from '@/config'
+import { GUIDE_URL, GUIDE_URL_TEST, WEB_HOST, WEB_HOST_TEST, isTestServer } from '@/settings'
 
 export type Id = number | string | null | undefined
 

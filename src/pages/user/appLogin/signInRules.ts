@@ -2,14 +2,14 @@
 import { buildUrl } from '@/platform/shell/query'
 import { isOk } from '@/common/reply'
 
-export type CheckStr = (text: unknown, kind: string) => boolean
+type CheckStr = (text: unknown, kind: string) => boolean
 
-export interface PhoneForm {
+interface PhoneForm {
   phone: string
   code: string | null
 }
 
-export interface EmailForm {
+interface EmailForm {
   email: string
   email_code: string
 }
@@ -18,7 +18,7 @@ export const SMS_SECONDS = 60
 export const EMAIL_SECONDS = 300
 
 /** What a press of the sign-in button does first. */
-export type Gate = { ok: true } | { ok: false; toast: string } | { ok: false; showCheckMsg: true }
+type Gate = { ok: true } | { ok: false; toast: string } | { ok: false; showCheckMsg: true }
 
 /** True unless the form is complete and the number is not a mobile number. */
 export function phoneLooksRight(form: PhoneForm, agreed: boolean, checkStr: CheckStr): boolean {
@@ -48,7 +48,7 @@ export function emailGate(form: EmailForm, agreed: boolean): Gate {
   return { ok: true }
 }
 
-export type SendStep = 'empty' | 'invalid' | 'busy' | 'send'
+type SendStep = 'empty' | 'invalid' | 'busy' | 'send'
 
 export function smsSendStep(phone: string, free: boolean, checkStr: CheckStr): SendStep {
   if (!phone) return 'empty'

@@ -1,11 +1,6 @@
 // Addresses of the maker's legal pages, opened in the web view.
-import { WEB_HOST, WEB_HOST_TEST } from '@/config'
+import { WEB_HOST, WEB_HOST_TEST } from '@/settings'
 import { buildUrl } from '@/platform/shell/query'
-
-const env = (import.meta as any).env ?? {}
-
-/** The app's website filing number (a setting). */
-export const FILING_NUMBER: string = env.VITE_FILING_NUMBER || '粤ICP备2021000000号-1'
 
 export const LEGAL = {
   agreement: `${WEB_HOST}/UserServiceAgreement/UserServiceAgreement.html`,

@@ -23,6 +23,8 @@ export const isTestServer = BASE_URL.includes('test')
 
 /** The maker's CDN for fixed pictures and videos (no trailing slash). */
 export const CDN_PREFIX = pick(env.VITE_CDN_PREFIX, '/cdn')
+/** The CDN's test host, where the boot pictures come from. */
+export const CDN_TEST_PREFIX = pick(env.VITE_CDN_TEST_PREFIX, CDN_PREFIX)
 /** Public address prefixes of files uploaded to object storage (no trailing slash). */
 export const QN_PREFIX = pick(env.VITE_QN_PREFIX, '/qn')
 export const QN_PREFIX_TEST = pick(env.VITE_QN_PREFIX_TEST, '/qn')
@@ -47,7 +49,8 @@ export const ALLOWED_WEB_HOSTS = pick(env.VITE_ALLOWED_WEB_HOSTS, '')
 /** Customer service: the hotline the sheet shows and dials, and its QR-code picture on the CDN. */
 export const KF_HOTLINE = pick(env.VITE_KF_HOTLINE, '400-820-0000')
 export const KF_QR_IMAGE = pick(env.VITE_KF_QR_IMAGE, 'tvrApp/kefu/kefu-yy1.png')
-
+/** The app's website filing number, shown on the sign-out sheet. */
+export const FILING_NUMBER = pick(env.VITE_FILING_NUMBER, '粤ICP备2021000000号-1')
 
 /** Demo build: the simulator panel and the simulated readers. */
 export const DEMO = pick(env.VITE_DEMO, 'true') !== 'false'
