@@ -73,8 +73,8 @@ describe('shop totals', () => {
   const totalOf = (id: number) => t.top().locator(`[data-testid="order-card"][data-order="${id}"] [data-testid="order-total"]`).innerText()
 
   it.each([
-    ['en', 'en-US', '3 Total ￥59.7', '1 Total ￥216.5'],
-    ['zh-Hans', 'zh-CN', '共3件 总计 ￥59.7', '共1件 总计 ￥216.5'],
+    ['en', 'en-US', '3 Total ￥897', '1 Total ￥216.5'],
+    ['zh-Hans', 'zh-CN', '共3件 总计 ￥897', '共1件 总计 ￥216.5'],
   ])('the order list in %s keeps the count and its blank', async (locale, browser, goods, lease) => {
     await t.open({ route: 'tvrstorePackage/myOrder/myOrder', storage: { ...SHOP, locale }, locale: browser })
     await expect.poll(() => totalOf(9001)).toBe(goods)

@@ -144,22 +144,22 @@ describe('product page and chooser', () => {
 
     await tid('product-buy').click()
     const total = tid('goods-package-total')
-    await expect.poll(() => total.innerText()).toBe('19.90')
+    await expect.poll(() => total.innerText()).toBe('299.00')
     await tid('number-plus').click()
     await tid('number-plus').click()
-    expect(await tid('package-amount').innerText()).toBe('￥59.7')
-    expect(await total.innerText()).toBe('59.70')
+    expect(await tid('package-amount').innerText()).toBe('￥897')
+    expect(await total.innerText()).toBe('897.00')
     expect(await tid('goods-package-note').count()).toBe(0)
 
     // Another package: the quantity goes back to 1; its stock is 2.
     await tid('package-item').nth(1).click()
     expect(await tid('number-value').innerText()).toBe('1')
-    expect(await total.innerText()).toBe('59.00')
+    expect(await total.innerText()).toBe('339.00')
     await tid('number-plus').click()
     await tid('number-plus').click()
     await expect.poll(() => tid('goods-package-out').count()).toBe(1)
     await tid('number-minus').click()
-    expect(await total.innerText()).toBe('118.00')
+    expect(await total.innerText()).toBe('678.00')
 
     await pause()
     await tid('goods-package-settle').click()
@@ -169,7 +169,7 @@ describe('product page and chooser', () => {
       const s = (window as any).__sim.stack()
       return s[s.length - 1].query
     })
-    expect(JSON.parse(query.info)).toMatchObject({ err: 0, total_fee: '118.00', leses_dat: [], address: { address_id: 501 } })
+    expect(JSON.parse(query.info)).toMatchObject({ err: 0, total_fee: '678.00', leses_dat: [], address: { address_id: 501 } })
     expect(query).toMatchObject({ goodsId: '101', comboId: '1002' })
     expect(t.errors).toEqual([])
   })

@@ -67,9 +67,9 @@ describe('order confirmation and payment', () => {
     await tid('pay-now').dblclick()
     await t.page.locator('[data-testid="pay-sheet"]').waitFor()
     expect(t.calls('payment/mksign')).toHaveLength(1)
-    expect(t.calls('payment/mksign')[0].body).toMatchObject({ address_id: 501, user_remark: '放门口 & 谢谢', goods_id: '101', combo_id: '1001', combo_num: 1, total_fee: '19.90', num: null, payment: 'wxpayApp' })
+    expect(t.calls('payment/mksign')[0].body).toMatchObject({ address_id: 501, user_remark: '放门口 & 谢谢', goods_id: '101', combo_id: '1001', combo_num: 1, total_fee: '299.00', num: null, payment: 'wxpayApp' })
     // The provider's sheet says what is paid and to whom.
-    expect(await t.page.getByTestId('pay-sheet-amount').innerText()).toBe('¥19.90')
+    expect(await t.page.getByTestId('pay-sheet-amount').innerText()).toBe('¥299.00')
     expect(await t.page.getByTestId('pay-sheet-merchant').innerText()).toBe('Tovira Health Store')
     await t.page.locator('[data-testid="pay-sheet-pay"]').click()
     await t.waitRoute(RESULT)

@@ -28,7 +28,7 @@ describe('catalogue', () => {
 
 describe('order draft', () => {
   it.each([
-    ['goods, 3 of 19.9', { goods_id: 101, combo_id: 1001, combo_title: '', combo_num: 3, num: 3 }, '59.70'],
+    ['goods, 3 of 299', { goods_id: 101, combo_id: 1001, combo_title: '', combo_num: 3, num: 3 }, '897.00'],
     ['lease, 7 days at 2.5 and 199 deposit', { goods_id: 102, combo_id: null, combo_title: '', combo_num: 1, num: 7 }, '216.50'],
     ['lease, 30 days', { goods_id: 102, combo_id: 'null', combo_title: '', combo_num: 1, num: 30 }, '274.00'],
     ['lease with a package: 2 x 39.9 + 259 deposit, rent free', { goods_id: 103, combo_id: 1032, combo_title: '', combo_num: 2, num: 15 }, '338.80'],

@@ -49,21 +49,21 @@ describe('payment', () => {
     const bad = await post('payment/mksign', { ...choice, total_fee: '0.01' })
     expect(bad.err).toBe(1)
     const before = ordersArea(server.db).orders.length
-    const ok = await post('payment/mksign', { ...choice, total_fee: '59.70' })
+    const ok = await post('payment/mksign', { ...choice, total_fee: '897.00' })
     expect(ok.err).toBe(0)
     expect(Object.keys(ok.data).sort()).toEqual(['appid', 'nonceStr', 'partnerid', 'prepayid', 'sign', 'timeStamp'])
     const made = ordersArea(server.db).orders.at(-1)!
     expect(ordersArea(server.db).orders.length).toBe(before + 1)
-    expect(made).toMatchObject({ status: 0, pay_fee: '59.70', order_sn: ok.data.nonceStr, user_remark: 'ring twice', goods_num: 3 })
+    expect(made).toMatchObject({ status: 0, pay_fee: '897.00', order_sn: ok.data.nonceStr, user_remark: 'ring twice', goods_num: 3 })
   })
 
   it('refuses a new order without an address of the user', async () => {
-    expect((await post('payment/mksign', { ...choice, address_id: null, total_fee: '59.70' })).err).toBe(1)
-    expect((await post('payment/mksign', { ...choice, address_id: 999, total_fee: '59.70' })).err).toBe(1)
+    expect((await post('payment/mksign', { ...choice, address_id: null, total_fee: '897.00' })).err).toBe(1)
+    expect((await post('payment/mksign', { ...choice, address_id: 999, total_fee: '897.00' })).err).toBe(1)
   })
 
   it('only the provider notice with a good signature marks the order paid, once', async () => {
-    const sign = (await post('payment/mksign', { ...choice, total_fee: '59.70' })).data
+    const sign = (await post('payment/mksign', { ...choice, total_fee: '897.00' })).data
     const made = ordersArea(server.db).orders.at(-1)!
     expect((await provider(sign, { sign: 'forged' })).err).toBe(1)
     expect((await provider(sign, { prepayid: 'wx-other' })).err).toBe(1)
@@ -74,8 +74,8 @@ describe('payment', () => {
   })
 
   it('the provider sheet learns the amount and the merchant of a prepay id it holds', async () => {
-    const sign = (await post('payment/mksign', { ...choice, total_fee: '59.70' })).data
-    expect(await server.post('wxpaysim/prepay', { prepayid: sign.prepayid })).toMatchObject({ err: 0, amount: '59.70', merchant: 'Tovira Health Store' })
+    const sign = (await post('payment/mksign', { ...choice, total_fee: '897.00' })).data
+    expect(await server.post('wxpaysim/prepay', { prepayid: sign.prepayid })).toMatchObject({ err: 0, amount: '897.00', merchant: 'Tovira Health Store' })
     expect((await server.post('wxpaysim/prepay', { prepayid: 'wx-other' })).err).toBe(1)
     await provider(sign)
     expect((await server.post('wxpaysim/prepay', { prepayid: sign.prepayid })).err).toBe(1)
