@@ -979,6 +979,8 @@ const en: Record<string, string> = {
   'tp.lc.day': 'day',
   'tp.lc.days': 'days',
   'x.sperm.cert': 'Certified by the Tovira male reproductive health laboratory',
+  // reader session
+  'reader.notSaved': 'This result is not saved on the phone yet. The app keeps it and tries again.',
 }
 
 export default en

@@ -979,6 +979,8 @@ const zhHans: Record<string, string> = {
   'tp.lc.day': '天',
   'tp.lc.days': '天',
   'x.sperm.cert': '本检测结果经托维拉男性生殖健康实验室认证',
+  // reader session
+  'reader.notSaved': '检测结果暂未保存到手机，应用会保留并稍后重试',
 }
 
 export default zhHans

@@ -1,6 +1,7 @@
 // Results the server has accepted, remembered per reader serial across links
 // and restarts, so that a result sent again (its "accepted" answer was lost
-// with the link) is answered as accepted and never posted twice.
+// with the link) is answered as accepted and never posted twice, whatever
+// serial the reader reports when it sends it again.
 // Bounded: PER_READER keys per reader, oldest dropped first; READERS readers,
 // the one used longest ago dropped first. Kept in the platform storage.
 import { platform } from '@/platform'
@@ -95,12 +96,23 @@ function load(): Map<string, Bucket> {
 function save(map: Map<string, Bucket>) {
   const out: Record<string, { keys: string[]; used: number }> = {}
   for (const [serial, b] of map) out[serial] = { keys: b.keys, used: b.used }
-  platform.storage.set(ACCEPTED_KEY, out)
+  try {
+    platform.storage.set(ACCEPTED_KEY, out)
+  } catch (e) {
+    // Kept in memory: this run still answers these records as accepted.
+    console.warn('accepted records not saved', e instanceof Error ? e.name : '')
+  }
 }
 
 /** True when the server has accepted this record key from this reader. */
 export function isAccepted(serial: string, key: string): boolean {
   return !!load().get(serial)?.set.has(key)
+}
+
+/** True when the server has accepted this record key, under any reader's serial. */
+export function isAcceptedAny(key: string): boolean {
+  for (const b of load().values()) if (b.set.has(key)) return true
+  return false
 }
 
 /** Remembers keys the server accepted from a reader. */
