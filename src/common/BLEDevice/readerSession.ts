@@ -7,17 +7,18 @@
 // Every record is uploaded once and unchanged: a complete reply counts only
 // with a matching CRC byte and a sound structure; a download starts with
 // empty buffers; a repeated reply adds nothing; an upload posts a snapshot.
-import { getTakeValue, type ReaderDevice } from '@/common/bluetooth'
+import type { ReaderDevice } from '@/common/bluetooth'
 import { platform } from '@/platform'
 import * as M8 from './WDRM8ble'
 import * as W6 from './WDRW6ble'
 import { frameHead, type Parse } from './frameText'
 import { recordKey } from './acceptedRecords'
 import { isReaderFamily, isW6Name } from './readerFamily'
-import { clearMarks, markUnknown } from './uploadMarks'
-import { fetchHistoryDay, post } from './sessionPost'
+import { post } from './sessionPost'
 import { UploadChain } from './uploadChain'
 import * as Upkeep from './readerUpkeep'
+import * as W6Results from './w6Results'
+import { M8_COMMANDS, W6_COMMANDS, M8_CONTINUED } from './commandTables'
 import type { Emit } from './readerEvents'
 import { dispatchStats, dispatchTuning, linkKey } from './sessionStats'
 
@@ -77,7 +78,8 @@ export class ReaderSession {
   private udEnd = 0
   private partialHead = ''
   private joined: { raw: string; out: string | null } | null = null
-  private retrying = false
+  /** A retry of results only memory holds is planned. */
+  retrying = false
   readonly chain: UploadChain
 
   constructor(readonly host: SessionHost) {
@@ -275,7 +277,7 @@ export class ReaderSession {
   }
 
   /** Ends a result reply's assembly: a damaged reply asks the reader again, a sound one resets the retry count. */
-  private replyDone<T>(r: Parse<T>, item: ReaderDevice): r is { state: 'done'; value: T } {
+  replyDone<T>(r: Parse<T>, item: ReaderDevice): r is { state: 'done'; value: T } {
     this.current = null
     if (r.state !== 'done') {
       if (r.state === 'bad' && r.reason === 'crc') dispatchStats.crcFailures++
@@ -346,121 +348,14 @@ export class ReaderSession {
   }
 
   wdrW6BLEUserValueChange(text: string, item: ReaderDevice) {
-    this.first = text.startsWith('$#RESULT?') ? text : this.first + text
-    const r = W6.parseResult(this.first)
-    if (r.state === 'incomplete') return
-    const whole = this.first
-    this.first = ''
-    if (!this.replyDone(r, item)) return
-    // The same reply twice in a row within moments is one result.
-    const now = Date.now()
-    if (this.lastResult && this.lastResult.text === whole && now - this.lastResult.at < 2000) {
-      dispatchStats.repeats++
-      return
-    }
-    this.lastResult = { text: whole, at: now }
-    const first = r.value[0]
-    W6.getNetWorkStatus(r.value).then(
-      (backlog) => {
-        if (backlog.length) void this.putDataCache(backlog)
-        void this.hmBlueData(first.name, first.value)
-      },
-      () => this.checkSaved(),
-    )
+    W6Results.wdrW6BLEUserValueChange(this, text, item)
   }
 
   hmBlueData(name: string, value: string) {
-    const entry = W6.offlineResultOf({ name, value })
-    const key = recordKey(entry)
-    markUnknown([{ key, mark: W6.markOfEntry(entry) }])
-    return post('detectdata/hmbluedata', { value, name }, true).then(
-      (res) => {
-        clearMarks([key])
-        if (res?.err === 0) {
-          this.first = ''
-          this.emit({ type: 'accepted', family: 'w6', projects: [] })
-        } else this.emit({ type: 'toast', text: String(res?.msg ?? '') })
-      },
-      () => {
-        // Not delivered (or not answered): kept with the offline results, marked, for the next upload.
-        W6.appendBacklog(entry)
-        this.checkSaved()
-      },
-    )
+    return W6Results.hmBlueData(this, name, value)
   }
 
-  /** A result only memory holds: the user is told, and the backlog is tried again later. */
-  checkSaved() {
-    if (!W6.unsavedBacklog()) return
-    this.emit({ type: 'toast', text: { key: 'reader.notSaved' } })
-    if (this.retrying) return
-    this.retrying = true
-    this.host.later(dispatchTuning.retryMs, () => {
-      this.retrying = false
-      void this.putDataCache().then(() => this.checkSaved())
-    })
-  }
-
-  putDataCache(_list?: W6.OfflineResult[]) {
-    return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list }, true), fetchHistoryDay).then(
-      (res) => {
-        if (!res) return
-        if (res.err === 0) this.emit({ type: 'toast', text: { key: 'newcomer.dataUpdated' } })
-        else this.emit({ type: 'toast', text: String(res.msg ?? '') })
-      },
-      () => {},
-    )
+  putDataCache(list?: W6.OfflineResult[]) {
+    return W6Results.putDataCache(this, list)
   }
 }
-
-type Handler = (s: ReaderSession, text: string, item: ReaderDevice) => void
-const field0 = (text: string, cmd: string, end: string) => getTakeValue(text, cmd, end).data.split(',')[0]
-
-/** The M8 family's command table: the command word of a frame, and what the app does with it. */
-export const M8_COMMANDS: Record<M8.Command, Handler> = {
-  HANDSHAKE: (s, text, item) => {
-    if (!s.handShakeOnce) return
-    s.handShakeOnce = false
-    M8.readHandShake(item, text)
-    s.handShakeOnce = true
-  },
-  READMTU: (s, text, item) => void M8.readMTU(item, text, s.host.nickname()),
-  INFO: (s, text, item) => s.onInfo(text, item),
-  BARCODE: (s, text, item) => Upkeep.onBarcode(s, text, item),
-  USERDATA: (s, text, item) => s.wdrM8BLEUserValueChange(text, item),
-  ASK: (_s, _text, item) => M8.seedAskToDev(item),
-  BQ_RESULT: (s, text, item) => Upkeep.onBqResult(s, text, item),
-  DATA_BACK: (s, _text, item) => {
-    s.isGetHistory = false
-    void Upkeep.getWrapBatch(s, s.snData[0], item)
-  },
-  LIST_CLEAR: (s, text, item) => void Upkeep.wrapEmptyBack(s, field0(text, 'LIST_CLEAR', '!'), item),
-  ACCOUNT: (s, text) => {
-    if (field0(text, 'ACCOUNT', '!') === '1') void Upkeep.seedPrivBack(s)
-  },
-  DEVICE: (s, text, item) => Upkeep.onDeviceText(s, text, item),
-  CALIBRATE: (s, text, item) => {
-    if (field0(text, 'CALIBRATE', '!') === '1') void Upkeep.postAlignNum(s, item)
-  },
-  OTA_INFO: (s, text, item) => {
-    const [product, version] = getTakeValue(text, 'OTA_INFO', '?').data.split(',')
-    void Upkeep.getOTAData(s, product, version, item)
-  },
-  OTA_ACCESS: (s, text, item) => Upkeep.onOtaAccess(s, text, item),
-  OTA_DATA: (s) => {
-    s.round = 0
-  },
-  OTA_CONTINUE: (s, _text, item) => Upkeep.onOtaContinue(s, item),
-}
-
-/** The M8 replies that continue over several notifications. */
-const M8_CONTINUED: Record<string, Handler> = Object.fromEntries(M8.ASSEMBLED.map((c) => [c, M8_COMMANDS[c]]))
-
-/** The W6 reader's command table. */
-export const W6_COMMANDS: Record<W6.Command, Handler> = {
-  INFO2: (s, text, item) => s.onInfo2(text, item),
-  STANDARD: (s, text, item) => void W6.stanDard(item, text).then(({ batch }) => Upkeep.getPushCurve(s, batch, item)),
-  TEST: (_s, text) => W6.testErr(text),
-  RESULT: (s, text, item) => s.wdrW6BLEUserValueChange(text, item),
-}
-
