@@ -55,7 +55,13 @@ beforeEach(() => {
     inflight++
     const path = String(req.url).replace(/^.*\/api\//, '').replace(/^\/+/, '')
     const fault = afterHandler.get(path)?.shift()
-    const done = send(req).finally(() => inflight--)
+    const upload = UPLOAD_PATHS.includes(path)
+    if (upload) uploads.now++
+    uploads.most = Math.max(uploads.most, uploads.now)
+    const done = send(req).finally(() => {
+      inflight--
+      if (upload) uploads.now--
+    })
     return fault ? done.then(() => spoil(fault)) : done
   })
   const set = platform.storage.set.bind(platform.storage)
@@ -78,6 +84,10 @@ afterEach(async () => {
   expect(listenerErrors).toEqual([])
   expect(unhandled).toEqual([])
 })
+
+/** Uploads on the way to the server now, and the most at once in a run. */
+const uploads = { now: 0, most: 0 }
+const UPLOAD_PATHS = ['detectdata/HblueData', 'detectdata/bluedataCache']
 
 /** Faults that come after the server's handler took the call, by path, in order. */
 const afterHandler = new Map<string, AfterFault[]>()
@@ -118,7 +128,8 @@ function taken(path: string, from = 0): any[] {
 }
 
 const SCRIPTS: Record<string, Script | null> = {
-  ok: null,
+  // Taken by the handler as usual (it keeps the order of the scripts that follow).
+  ok: {},
   '500 with a body': { status: 500, body: { err: 500, msg: 'server error' } },
   '500 without a body': { status: 500, body: '' },
   'dropped connection': { drop: true },
@@ -338,6 +349,7 @@ describe('fault runs', () => {
     dropMidDownload: fc.option(fc.integer({ min: 2, max: 30 }), { nil: 0 }),
     dropDuringAcceptedUpload: fc.boolean(),
     secondReplyDuringUpload: fc.boolean(),
+    slowFirstPost: fc.boolean(),
     offlineAtFirst: fc.boolean(),
     split: fc.option(fc.integer({ min: 1, max: 40 }), { nil: 0 }),
     repeat: fc.boolean(),
@@ -358,6 +370,7 @@ describe('fault runs', () => {
         srv.standIn.state.scripts.clear()
         afterHandler.clear()
         storageFailing.clear()
+        uploads.most = 0
         const from = srv.standIn.state.log.length
         const r: M8Reader = world.addM8({ stored: o.stored, batchSize: o.batch })
         const originals = new Map(r.records.map((x) => [recordKey(x), x]))
@@ -367,6 +380,7 @@ describe('fault runs', () => {
         if (o.alter) r.faults.alterValue = 1
         if (o.dropMidDownload) r.faults.dropAfterNotifications = o.dropMidDownload
         if (o.dropDuringAcceptedUpload) srv.script('detectdata/HblueData', { delay: 80 })
+        else if (o.slowFirstPost) srv.script('detectdata/HblueData', { delay: 60 })
         for (const name of o.server) {
           const sc = SCRIPTS[name]
           if (sc) srv.script('detectdata/HblueData', sc)
@@ -425,6 +439,7 @@ describe('fault runs', () => {
         const held = new Set(r.records.map(recordKey))
         for (const k of originals.keys()) expect((count.get(k) ?? 0) + (held.has(k) ? 1 : 0), 'on the server once or on the reader').toBeGreaterThanOrEqual(1)
         expect(r.records, 'healed: the reader is emptied').toHaveLength(0)
+        expect(uploads.most, 'one upload in flight').toBeLessThanOrEqual(1)
       }),
       { numRuns: 40 },
     )
@@ -454,6 +469,7 @@ describe('fault runs', () => {
         srv.standIn.state.scripts.clear()
         afterHandler.clear()
         storageFailing.clear()
+        uploads.most = 0
         platform.storage.remove('testData')
         const from = srv.standIn.state.log.length
         const r = world.addW6({ serial: `W6P${run}` })
@@ -477,7 +493,7 @@ describe('fault runs', () => {
           if (st.storageFull) storageFailing.add('testData')
           platform.network.setSimulatedOff(st.fault === 'offline')
           // The server stamps a W6 result with its own clock, to the minute: keep each post inside one minute.
-          if (new Date().getSeconds() >= 58) await sleep(2100)
+          if (new Date().getSeconds() >= 56) await sleep(4100)
           r.result([{ name: st.name, value }])
           await settle(r, () => false, 60, 1500)
           srv.standIn.state.scripts.clear()
@@ -496,6 +512,7 @@ describe('fault runs', () => {
           ...taken('detectdata/bluedataCache', from).flatMap((e) => e.body.data.map((x: any) => `${x.name}|${x.value}`)),
         ]
         const backlog = (platform.storage.get('testData') || []).map((x: any) => `${x.name}|${x.value}`)
+        expect(uploads.most, 'one backlog upload in flight').toBeLessThanOrEqual(1)
         for (const p of posted) expect([...sent, ...refused], 'posted from a damaged frame').toContain(p)
         for (const s of refused) expect(posted.filter((p) => p === s).length, 'posted twice').toBeLessThanOrEqual(1)
         for (const s of sent) {
