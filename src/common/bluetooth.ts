@@ -215,7 +215,11 @@ export function utf16to8(text: string): string {
 }
 
 /** Decodes a UTF-8 byte string; malformed sequences are skipped. */
+const HIGH_BYTE = /[\x80-\uffff]/
+
 export function utf8to16(bytes: string): string {
+  // Plain ASCII decodes to itself.
+  if (!HIGH_BYTE.test(bytes)) return bytes
   let out = ''
   let i = 0
   const n = bytes.length

@@ -52,12 +52,16 @@ function canonical(v: unknown): string {
 
 const keyCache = new WeakMap<object, string>()
 
-/** A 53-bit hash of the record's content, as short text (worked out once per record object). */
+/**
+ * A 53-bit hash of the record's content, as short text (worked out once per
+ * record object). A flat record is hashed field by field as it comes, the
+ * same text `canonical` would give, without building that text.
+ */
 export function recordKey(record: unknown): string {
   if (record && typeof record === 'object') {
     let k = keyCache.get(record)
     if (k === undefined) {
-      k = hashText(canonical(record))
+      k = (Array.isArray(record) ? null : flatKey(record as Record<string, unknown>)) ?? hashText(canonical(record))
       keyCache.set(record, k)
     }
     return k
@@ -65,17 +69,61 @@ export function recordKey(record: unknown): string {
   return hashText(canonical(record))
 }
 
-function hashText(text: string): string {
-  let h1 = 0xdeadbeef
-  let h2 = 0x41c6ce57
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    h1 = Math.imul(h1 ^ c, 2654435761)
-    h2 = Math.imul(h2 ^ c, 1597334677)
+let lastFields: string[] = []
+let lastSorted: string[] = []
+/** The field names in order; the last record's order is reused when its fields are the same. */
+function sortedFields(o: Record<string, unknown>): string[] {
+  const keys = Object.keys(o)
+  if (keys.length === lastFields.length && keys.every((k, i) => k === lastFields[i])) return lastSorted
+  lastFields = keys
+  lastSorted = [...keys].sort()
+  return lastSorted
+}
+
+/** The hash of a flat record's canonical text, or null for a record with nested values. */
+function flatKey(o: Record<string, unknown>): string | null {
+  const h = new Hash()
+  h.add('{')
+  for (const k of sortedFields(o)) {
+    const x = o[k]
+    if (x !== null && typeof x === 'object') return null
+    if (x === undefined) continue
+    h.add(k)
+    h.add('\u0000' + (typeof x).charAt(0))
+    h.add(String(x))
+    h.add('\u0001')
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+  h.add('}')
+  return h.done()
+}
+
+class Hash {
+  h1 = 0xdeadbeef
+  h2 = 0x41c6ce57
+  add(text: string) {
+    let h1 = this.h1
+    let h2 = this.h2
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, 2654435761)
+      h2 = Math.imul(h2 ^ c, 1597334677)
+    }
+    this.h1 = h1
+    this.h2 = h2
+  }
+  done(): string {
+    let h1 = this.h1
+    let h2 = this.h2
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+  }
+}
+
+function hashText(text: string): string {
+  const h = new Hash()
+  h.add(text)
+  return h.done()
 }
 
 function load(): Map<string, Bucket> {

@@ -12,7 +12,6 @@ import { platform } from '@/platform'
 import * as M8 from './WDRM8ble'
 import * as W6 from './WDRW6ble'
 import { frameHead, type Parse } from './frameText'
-import { recordKey } from './acceptedRecords'
 import { isReaderFamily, isW6Name } from './readerFamily'
 import { post } from './sessionPost'
 import { UploadChain } from './uploadChain'
@@ -77,6 +76,8 @@ export class ReaderSession {
   /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
   private udEnd = 0
   private partialHead = ''
+  /** The last sound USERDATA reply, to tell a repeat before asking for the next. */
+  private lastReply = ''
   private joined: { raw: string; out: string | null } | null = null
   /** A retry of results only memory holds is planned. */
   retrying = false
@@ -210,6 +211,7 @@ export class ReaderSession {
   startDownload(item: ReaderDevice) {
     this.deviceTestData = []
     this.userData = ''
+    this.lastReply = ''
     this.seen.clear()
     M8.getHistoryData(item, 2)
     this.isGetHistory = true
@@ -233,11 +235,16 @@ export class ReaderSession {
     if (r.state === 'incomplete') return
     this.userData = ''
     if (!this.replyDone(r, item)) return
-    this.takeRecords(r.value, item)
+    const reply = r.value
+    // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
+    const early = reply.dataType !== '1' && ud !== this.lastReply && this.deviceTestData.length + reply.testData.length < reply.dataLength
+    if (early) M8.getHistoryData(item, 2)
+    this.lastReply = ud
+    this.takeRecords(reply, item, early)
   }
 
   /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
-  private takeRecords(reply: M8.UserDataReply, item: ReaderDevice) {
+  private takeRecords(reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
     const fresh = reply.testData.filter((rec) => {
       const k = linkKey(rec)
       if (this.seen.has(k) || this.chain.holds(k)) return false
@@ -255,9 +262,7 @@ export class ReaderSession {
     }
     this.deviceTestData.push(...fresh)
     if (reply.dataLength > this.deviceTestData.length) {
-      M8.getHistoryData(item, 2)
-      // While the next reply is on its way, work out the keys the upload will look up.
-      this.host.later(0, () => void fresh.forEach(recordKey))
+      if (!asked) M8.getHistoryData(item, 2)
       return
     }
     if (!this.deviceTestData.length) {

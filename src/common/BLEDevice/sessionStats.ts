@@ -1,4 +1,5 @@
-// Counters and knobs of the reader sessions, and the record text key of one link. No Vue here.
+// Counters and knobs of the reader sessions, and the record key of one link. No Vue here.
+import { recordKey } from './acceptedRecords'
 
 /**
  * Counted events, for tests: notifications no route took, repeated replies,
@@ -11,13 +12,5 @@ export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crc
 /** An assembly with no new notification for `stallMs` is dropped (and a result download retried); unsaved W6 results are tried again after `retryMs`. */
 export const dispatchTuning = { stallMs: 5000, retryMs: 30000 }
 
-const linkKeys = new WeakMap<object, string>()
-/** A record's text as this reader sent it: the key of the dedupe on one link. */
-export function linkKey(rec: object): string {
-  let k = linkKeys.get(rec)
-  if (k === undefined) {
-    k = JSON.stringify(rec)
-    linkKeys.set(rec, k)
-  }
-  return k
-}
+/** A record's key on one link: its content key, so that each record is serialised once. */
+export const linkKey = (rec: object): string => recordKey(rec)
