@@ -40,6 +40,8 @@ beforeEach(() => {
   srv.standIn.state.log.length = 0
   srv.standIn.state.scripts.clear()
   dispatchTuning.stallMs = 60
+  // Downloads of a few records go up in parts too.
+  dispatchTuning.uploadPart = 4
   platform.network.setSimulatedOff(false)
   platform.storage.set('uid', '10001')
   for (const k of ['testData', 'acceptedRecords', 'uploadMarks']) platform.storage.remove(k)
@@ -79,6 +81,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
+  dispatchTuning.uploadPart = 2000
   vi.restoreAllMocks()
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
   expect(listenerErrors).toEqual([])

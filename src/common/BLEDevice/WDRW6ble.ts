@@ -8,7 +8,7 @@ import { msg, specificDate } from '@/common/util'
 import { platform } from '@/platform'
 import { type Parse } from './frameText'
 import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
-import { clearMarks, heldByServer, markOf, markUnknown, type DayFetch, type Mark } from './uploadMarks'
+import { clearMarks, heldByServer, isMarked, markUnknown, type DayFetch, type Mark } from './uploadMarks'
 
 const bt = new Bluetooth()
 
@@ -278,7 +278,7 @@ export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>, fet
     const taken: OfflineResult[] = []
     let list: OfflineResult[] = []
     for (const e of readBacklog()) (isAcceptedAny(recordKey(e)) ? taken : list).push(e)
-    const marked = list.filter((e) => markOf(recordKey(e)))
+    const marked = list.filter((e) => isMarked(recordKey(e)))
     if (marked.length && fetchDay) {
       const held = await heldByServer(marked.map(markOfEntry), fetchDay)
       const have = marked.filter((_, i) => held[i])
@@ -292,7 +292,7 @@ export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>, fet
     if (taken.length) removeSentBacklog(taken)
     if (!list.length) return null
     const keys = list.map(recordKey)
-    markUnknown(list.map((e, i) => ({ key: keys[i], mark: markOfEntry(e) })))
+    markUnknown(keys)
     const res = await post(list)
     if (res && typeof res === 'object') clearMarks(keys)
     if (res && res.err === 0) {

@@ -76,6 +76,9 @@ export class ReaderSession {
   /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
   private udEnd = 0
   private partialHead = ''
+  /** Records of this download in parts already uploaded, and records uploaded before on this link. */
+  partsSent = 0
+  private heldCount = 0
   /** The last sound USERDATA reply, to tell a repeat before asking for the next. */
   private lastReply = ''
   private joined: { raw: string; out: string | null } | null = null
@@ -210,6 +213,8 @@ export class ReaderSession {
   /** Asks the reader for its stored results, starting with empty buffers. */
   startDownload(item: ReaderDevice) {
     this.deviceTestData = []
+    this.partsSent = 0
+    this.heldCount = 0
     this.userData = ''
     this.lastReply = ''
     this.seen.clear()
@@ -237,21 +242,33 @@ export class ReaderSession {
     if (!this.replyDone(r, item)) return
     const reply = r.value
     // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
-    const early = reply.dataType !== '1' && ud !== this.lastReply && this.deviceTestData.length + reply.testData.length < reply.dataLength
+    const early = reply.dataType !== '1' && ud !== this.lastReply && this.collected() + reply.testData.length < reply.dataLength
     if (early) M8.getHistoryData(item, 2)
     this.lastReply = ud
     this.takeRecords(reply, item, early)
   }
 
   /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
+  /** Records of this download counted so far: in parts already uploaded, uploaded before on this link, and collected. */
+  collected() {
+    return this.partsSent + this.heldCount + this.deviceTestData.length
+  }
+
   private takeRecords(reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
+    let added = 0
     const fresh = reply.testData.filter((rec) => {
       const k = linkKey(rec)
-      if (this.seen.has(k) || this.chain.holds(k)) return false
+      if (this.seen.has(k)) return false
       this.seen.add(k)
+      added++
+      // Uploaded before on this link (a download started over): counted, not posted again.
+      if (this.chain.holds(k)) {
+        if (reply.dataType !== '1') this.heldCount++
+        return false
+      }
       return true
     })
-    if (!fresh.length && reply.testData.length) {
+    if (!added && reply.testData.length) {
       // The same reply again: already handled.
       dispatchStats.repeats++
       return
@@ -261,11 +278,21 @@ export class ReaderSession {
       return
     }
     this.deviceTestData.push(...fresh)
-    if (reply.dataLength > this.deviceTestData.length) {
+    if (reply.dataLength > this.collected()) {
       if (!asked) M8.getHistoryData(item, 2)
+      // A long download goes up in parts while it goes on; the reader is answered once all are accepted.
+      if (this.deviceTestData.length >= dispatchTuning.uploadPart) {
+        const part = this.deviceTestData
+        this.partsSent += part.length
+        this.deviceTestData = []
+        void this.chain.hBlueData(item, part, false, true)
+      }
       return
     }
-    if (!this.deviceTestData.length) {
+    const parts = this.partsSent + this.heldCount
+    this.partsSent = 0
+    this.heldCount = 0
+    if (!this.deviceTestData.length && !parts) {
       // Nothing stored: nothing to post.
       const round = this.isGetHistory && String(this.snData[1]) === '1'
       this.isGetHistory = false
@@ -298,6 +325,8 @@ export class ReaderSession {
     this.userData = ''
     this.first = ''
     this.deviceTestData = []
+    this.partsSent = 0
+    this.heldCount = 0
     this.seen.clear()
     // The reader is told to start over (RS 0): an answer still waiting is not sent.
     if (this.chain.idle()) this.chain.dropChain()

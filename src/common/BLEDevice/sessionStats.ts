@@ -9,8 +9,12 @@ import { recordKey } from './acceptedRecords'
  */
 export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crcFailures: 0, badReplies: 0, knownAccepted: 0, heldByServer: 0 }
 
-/** An assembly with no new notification for `stallMs` is dropped (and a result download retried); unsaved W6 results are tried again after `retryMs`. */
-export const dispatchTuning = { stallMs: 5000, retryMs: 30000 }
+/**
+ * An assembly with no new notification for `stallMs` is dropped (and a result
+ * download retried); unsaved W6 results are tried again after `retryMs`; a
+ * download is uploaded in parts of `uploadPart` records while it goes on.
+ */
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 2000 }
 
 /** A record's key on one link: its content key, so that each record is serialised once. */
 export const linkKey = (rec: object): string => recordKey(rec)

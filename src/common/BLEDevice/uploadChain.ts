@@ -8,7 +8,7 @@
 import type { ReaderDevice } from '@/common/bluetooth'
 import * as M8 from './WDRM8ble'
 import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
-import { clearMarks, heldByServer, markOf, markUnknown } from './uploadMarks'
+import { clearMarks, heldByServer, isMarked, markUnknown } from './uploadMarks'
 import { fetchHistoryDay, post, type Reply } from './sessionPost'
 import type { ReaderSession } from './readerSession'
 import { dispatchStats, linkKey } from './sessionStats'
@@ -17,6 +17,8 @@ import { getWrapBatch } from './readerUpkeep'
 interface Upload {
   list: M8.ReaderTestRecord[]
   history: boolean
+  /** A part of a download still going on. */
+  part: boolean
   item: ReaderDevice
   resolve: (answered: boolean) => void
 }
@@ -25,6 +27,22 @@ interface Chain {
   state: 'accepted' | 'refused' | 'failed'
   history: boolean
   members: Upload[]
+  /** The projects the server named for the parts, told with the last upload. */
+  projects: unknown[]
+}
+
+/** The projects of the parts and of the last upload, each once. */
+function mergeProjects(parts: unknown[], last: unknown[]): unknown[] {
+  if (!parts.length) return last
+  const out: unknown[] = []
+  const seen = new Set<string>()
+  for (const p of [...parts, ...last]) {
+    const k = JSON.stringify(p)
+    if (seen.has(k)) continue
+    seen.add(k)
+    out.push(p)
+  }
+  return out
 }
 
 const markOfRecord = (r: M8.ReaderTestRecord) => ({ project: String(r.project), time: String(r.test_time), value: String(r.test_result) })
@@ -50,11 +68,11 @@ export class UploadChain {
   }
 
   /** Queues a snapshot of records; resolves true once the reader was answered for it. */
-  hBlueData(item: ReaderDevice, list: M8.ReaderTestRecord[], history = false): Promise<boolean> {
+  hBlueData(item: ReaderDevice, list: M8.ReaderTestRecord[], history = false, part = false): Promise<boolean> {
     const snapshot = [...list]
     for (const rec of snapshot) this.uploaded.add(linkKey(rec))
     return new Promise<boolean>((resolve) => {
-      this.outbox.push({ list: snapshot, history, item, resolve })
+      this.outbox.push({ list: snapshot, history, part, item, resolve })
       this.flushUploads()
     })
   }
@@ -70,25 +88,25 @@ export class UploadChain {
       this.finishChain()
       return
     }
-    this.chain ??= { state: 'accepted', history: false, members: [] }
+    this.chain ??= { state: 'accepted', history: false, members: [], projects: [] }
     const chain = this.chain
     chain.members.push(u)
     chain.history ||= u.history
     this.sending = true
-    void this.send(u).then(
+    void this.send(u, chain).then(
       (state) => this.settle(u, chain, state),
       () => this.settle(u, chain, 'failed'),
     )
   }
 
   /** Posts what the server does not hold yet; every path ends in a state. */
-  private async send(u: Upload): Promise<Chain['state']> {
+  private async send(u: Upload, chain: Chain): Promise<Chain['state']> {
     const serial = this.s.serial(u.item)
     let keys = u.list.map(recordKey)
     let toPost = u.list.filter((_, i) => !isAcceptedAny(keys[i]))
     dispatchStats.knownAccepted += u.list.length - toPost.length
     keys = toPost.map(recordKey)
-    const marked = toPost.map((_, i) => !!markOf(keys[i]))
+    const marked = toPost.map((_, i) => isMarked(keys[i]))
     if (marked.some(Boolean)) {
       // Posted before without an answer: the server's history says which it already holds.
       const idx = marked.flatMap((m, i) => (m ? [i] : []))
@@ -108,7 +126,7 @@ export class UploadChain {
     }
     // The server took all of these already: answered as accepted, nothing posted.
     if (!toPost.length) return 'accepted'
-    markUnknown(toPost.map((r, i) => ({ key: keys[i], mark: markOfRecord(r) })))
+    markUnknown(keys)
     let res: Reply
     try {
       res = await post('detectdata/HblueData', { data: toPost }, true)
@@ -121,7 +139,12 @@ export class UploadChain {
     if (res?.err === 0) {
       rememberAccepted(serial, keys)
       const projects = Array.isArray(res.projects) ? res.projects : []
-      this.s.emit({ type: 'accepted', family: 'm8', projects })
+      if (u.part) {
+        // Told once, with the last upload of the download.
+        chain.projects.push(...projects)
+        return 'accepted'
+      }
+      this.s.emit({ type: 'accepted', family: 'm8', projects: mergeProjects(chain.projects.splice(0), projects) })
       const shown = M8.testShownOf(toPost, String(res.msg ?? ''))
       if (shown) {
         this.s.emit({ type: 'testShown', ...shown })
@@ -161,7 +184,7 @@ export class UploadChain {
     const s = this.s
     const live = s.live
     // A download being collected joins this answer, so RS 1 never covers records not yet accepted.
-    if (live && chain.state !== 'failed' && s.deviceTestData.length) return
+    if (live && chain.state !== 'failed' && (s.deviceTestData.length || s.partsSent)) return
     this.chain = null
     const item = chain.members[chain.members.length - 1]?.item
     const answered = live && chain.state !== 'failed' && !!item

@@ -1,5 +1,5 @@
-// Uploads whose outcome is unknown: marked before the post, cleared once the
-// server's answer is read. Before marked records are posted again, the
+// Uploads whose outcome is unknown: each record's key is marked before the
+// post and cleared once the server's answer is read. Before marked records are posted again, the
 // server's history of their days tells which it already holds (matched by
 // project, test time to the minute and value); what it cannot tell is posted,
 // since a result sent twice is better than one lost. Kept in the platform
@@ -7,7 +7,8 @@
 import { platform } from '@/platform'
 
 export const MARKS_KEY = 'uploadMarks'
-export const MARKS_CAP = 4000
+/** More than one download's worth of records (a download carries at most 9999). */
+export const MARKS_CAP = 20000
 
 export interface Mark {
   project: string
@@ -25,23 +26,18 @@ export interface HistoryItem {
 /** One day's results on the server, or null when the server could not say. */
 export type DayFetch = (day: string) => Promise<HistoryItem[] | null>
 
-let marks: Map<string, Mark> | null = null
+let marks: Set<string> | null = null
 
-function load(): Map<string, Mark> {
+function load(): Set<string> {
   if (marks) return marks
-  marks = new Map()
   const raw = platform.storage.get(MARKS_KEY)
-  if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
-    for (const [k, m] of Object.entries(raw as Record<string, Partial<Mark>>)) {
-      if (m && typeof m === 'object') marks.set(k, { project: String(m.project ?? ''), time: String(m.time ?? ''), value: String(m.value ?? '') })
-    }
-  }
+  marks = new Set(Array.isArray(raw) ? raw.filter((k): k is string => typeof k === 'string') : [])
   return marks
 }
 
-function save(map: Map<string, Mark>) {
+function save(set: Set<string>) {
   try {
-    if (map.size) platform.storage.set(MARKS_KEY, Object.fromEntries(map))
+    if (set.size) platform.storage.set(MARKS_KEY, [...set])
     else platform.storage.remove(MARKS_KEY)
   } catch (e) {
     // Kept in memory: this run still checks before posting again.
@@ -49,28 +45,35 @@ function save(map: Map<string, Mark>) {
   }
 }
 
-/** Marks records as posted with no answer yet. */
-export function markUnknown(entries: { key: string; mark: Mark }[]) {
-  if (!entries.length) return
-  const map = load()
-  for (const e of entries) {
-    map.delete(e.key)
-    map.set(e.key, e.mark)
+/** Marks records (by their keys) as posted with no answer yet. */
+export function markUnknown(keys: string[]) {
+  if (!keys.length) return
+  const set = load()
+  for (const k of keys) {
+    set.delete(k)
+    set.add(k)
   }
-  while (map.size > MARKS_CAP) map.delete(map.keys().next().value as string)
-  save(map)
+  if (set.size > MARKS_CAP) {
+    const drop = set.size - MARKS_CAP
+    let i = 0
+    for (const k of set) {
+      if (i++ >= drop) break
+      set.delete(k)
+    }
+  }
+  save(set)
 }
 
 /** Clears the marks of records whose answer was read. */
 export function clearMarks(keys: string[]) {
-  const map = load()
+  const set = load()
   let changed = false
-  for (const k of keys) changed = map.delete(k) || changed
-  if (changed) save(map)
+  for (const k of keys) changed = set.delete(k) || changed
+  if (changed) save(set)
 }
 
-export function markOf(key: string): Mark | undefined {
-  return load().get(key)
+export function isMarked(key: string): boolean {
+  return load().has(key)
 }
 
 /** Forgets the in-memory copy (a restart). */

@@ -37,7 +37,7 @@ export function wdrW6BLEUserValueChange(s: ReaderSession, text: string, item: Re
 export function hmBlueData(s: ReaderSession, name: string, value: string) {
   const entry = W6.offlineResultOf({ name, value })
   const key = recordKey(entry)
-  markUnknown([{ key, mark: W6.markOfEntry(entry) }])
+  markUnknown([key])
   return post('detectdata/hmbluedata', { value, name }, true).then(
     (res) => {
       clearMarks([key])
