@@ -13,6 +13,8 @@ import { UUID_DATA } from '@/store/reader'
 const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
 const BATCH = 50
 const SERVICE_WAIT = 1500
+const ROUNDS = 2
+let runs = 0
 /** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
 const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
 
@@ -66,7 +68,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   world.clear()
   Object.assign(world.timing, TIMING)
   await srv.clearLog()
-  const r = world.addM8({ stored: n, batchSize: BATCH, sn: `BENCH${n}${control ? 'C' : ''}` })
+  const r = world.addM8({ stored: n, batchSize: BATCH, sn: `BENCH${n}${control ? 'C' : ''}-${++runs}` })
   const host = makeHost()
   if (!control) await host.getuserName()
   let handlerCpu = 0
@@ -115,17 +117,24 @@ export async function run(sizes: number[]): Promise<boolean> {
     // A small warm-up of both, so that the first measured run is not the one that compiles the code.
     await once(200, srv, true)
     await once(200, srv, false)
+    // Two rounds, alternating, and the quicker of each: the machine's other load falls on both alike.
     for (const n of sizes) {
-      const floor = await once(n, srv, true)
-      const app = await once(n, srv, false)
-      pairs.push({ app, floor })
+      const floors: Result[] = []
+      const apps: Result[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        floors.push(await once(n, srv, true))
+        apps.push(await once(n, srv, false))
+      }
+      const best = (list: Result[]) => list.reduce((a, b) => (b.totalMs < a.totalMs ? b : a))
+      const cpu = (list: Result[]) => Math.min(...list.map((r) => r.processCpuMs))
+      pairs.push({ app: { ...best(apps), processCpuMs: cpu(apps) }, floor: { ...best(floors), processCpuMs: cpu(floors) } })
     }
   } finally {
     await srv.stop()
   }
   const f = (x: number, d = 1) => x.toFixed(d)
   console.log(`link: ${TIMING.notifyMs} ms per notification (MTU 247, 244 bytes), ${TIMING.writeMs} ms per write, ${BATCH} results per reply`)
-  console.log('floor: the same link, reader and pipes with a null app that answers at once (no dispatcher, no HTTP), in the same run')
+  console.log(`floor: the same link, reader and pipes with a null app that answers at once (no dispatcher, no HTTP), in the same run; the quicker of ${ROUNDS} alternating rounds of each`)
   console.log('CPU: this process (the app, synchronous and asynchronous, with the simulated link; the server runs apart); the app\'s CPU is the run\'s minus the floor run\'s')
   console.log('results | total s | floor s | app share over floor (goal <= 0.5%) | app CPU ms/result (goal <= 0.01) | handler CPU ms/result | all CPU ms | results/s | notifications | uploads')
   let ok = true

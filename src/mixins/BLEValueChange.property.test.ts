@@ -81,7 +81,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
-  dispatchTuning.uploadPart = 2000
+  dispatchTuning.uploadPart = 500
   vi.restoreAllMocks()
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
   expect(listenerErrors).toEqual([])

@@ -14,7 +14,7 @@ export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crc
  * download retried); unsaved W6 results are tried again after `retryMs`; a
  * download is uploaded in parts of `uploadPart` records while it goes on.
  */
-export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 2000 }
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500 }
 
 /** A record's key on one link: its content key, so that each record is serialised once. */
 export const linkKey = (rec: object): string => recordKey(rec)
