@@ -94,7 +94,7 @@ const BLEValueChange = {
   beforeUnmount(this: Host) {
     const slot = slots.get(this)
     if (!slot) return
-    slot.session.close()
+    slot.session.stopTimers()
     for (const t of slot.timers) clearTimeout(t)
     slot.timers.clear()
   },

@@ -102,11 +102,16 @@ export class ReaderSession {
     return sn ? `sn:${sn}` : `ble:${String(item?.deviceId ?? '')}`
   }
 
-  /** Ends the session: timers stop, uploads not yet sent and answers not yet sent are dropped. */
-  close() {
-    this.closed = true
+  /** Stops the assembly timer (the page goes; the link and its uploads go on). */
+  stopTimers() {
     if (this.stall) clearTimeout(this.stall)
     this.stall = null
+  }
+
+  /** Ends the session (a new link): timers stop, uploads not yet sent and answers not yet sent are dropped. */
+  close() {
+    this.closed = true
+    this.stopTimers()
     this.chain.dropChain()
     this.chain.dropOutbox()
   }
