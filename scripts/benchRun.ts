@@ -1,17 +1,53 @@
 // The benchmark's body (see bench.ts). The stand-in runs in a process of its
 // own, so this process's CPU time is the app's, synchronous and asynchronous
 // (request layer, uploads, timers), together with the simulated link's.
+// Each size runs twice on the same link, reader and pipes: once with a null
+// app that answers the reader at once (no dispatcher, no HTTP: the floor),
+// once with the app. The app's share is what it adds over that floor.
 import { performance } from 'node:perf_hooks'
 import { makeHost, startServerProcess, until, world, platform, store, type RemoteLink } from './readerLink'
-import Bluetooth, { type ReaderDevice } from '@/common/bluetooth'
+import { bytesToText, type ReaderDevice } from '@/common/bluetooth'
+import * as M8 from '@/common/BLEDevice/WDRM8ble'
 import { UUID_DATA } from '@/store/reader'
 
-const bt = new Bluetooth()
 const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
 const BATCH = 50
 const SERVICE_WAIT = 1500
-/** Target for all of this process's CPU time per result. */
-const CPU_PER_RESULT = 0.5
+const ROUNDS = 2
+let runs = 0
+/** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
+const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
+
+/**
+ * The null app: the same link and frames, answered at once. It answers the
+ * handshake, asks for the identity, asks for the results as soon as the
+ * identity is in, and answers each reply by its record count.
+ */
+function nullApp(device: ReaderDevice): (text: string) => void {
+  let buf = ''
+  let want = 0
+  let cmd = ''
+  let got = 0
+  return (text) => {
+    const head = /^\$#([A-Z0-9_]+)([?!])(\d{4}|LLLL)/.exec(text)
+    if (head) {
+      cmd = head[1]
+      buf = text
+      want = head[3] === 'LLLL' ? -1 : head[0].length + Number(head[3]) + 1
+    } else buf += text
+    if (want > 0 ? buf.length < want : buf.slice(-3, -1) !== '}]' && buf.slice(-3, -1) !== '[]') return
+    if (cmd === 'HANDSHAKE') M8.readHandShake(device, buf)
+    else if (cmd === 'READMTU') M8.readMTU(device, buf, '')
+    else if (cmd === 'INFO') M8.getHistoryData(device, 2)
+    else if (cmd === 'USERDATA') {
+      const data = buf.slice(15)
+      got += data.split('"test_time"').length - 1
+      M8.getHistoryData(device, got < Number(data.slice(2, 6)) ? 2 : 1)
+    }
+    buf = ''
+    want = 0
+  }
+}
 
 interface Result {
   n: number
@@ -20,7 +56,7 @@ interface Result {
   /** Fixed waits in the total: the connection and the service read. */
   fixedMs: number
   /** Synchronous notification handling only. */
-  appCpuMs: number
+  handlerCpuMs: number
   /** Everything this process did: the app's synchronous and asynchronous work, and the simulated link. */
   processCpuMs: number
   notifications: number
@@ -28,14 +64,14 @@ interface Result {
   uploads: number
 }
 
-async function once(n: number, srv: RemoteLink): Promise<Result> {
+async function once(n: number, srv: RemoteLink, control: boolean): Promise<Result> {
   world.clear()
   Object.assign(world.timing, TIMING)
   await srv.clearLog()
-  const r = world.addM8({ stored: n, batchSize: BATCH, sn: `BENCH${n}` })
+  const r = world.addM8({ stored: n, batchSize: BATCH, sn: `BENCH${n}${control ? 'C' : ''}-${++runs}` })
   const host = makeHost()
-  await host.getuserName()
-  let appCpu = 0
+  if (!control) await host.getuserName()
+  let handlerCpu = 0
   const device: ReaderDevice = { deviceId: r.deviceId, name: r.name, serviceId: UUID_DATA.serveruuid, characteristicId: UUID_DATA.characteristicuuid, writeId: UUID_DATA.writeuuid }
   const cpu0 = process.cpuUsage()
   const t0 = performance.now()
@@ -45,18 +81,20 @@ async function once(n: number, srv: RemoteLink): Promise<Result> {
   void host.setBLEMTU(device.deviceId)
   await store.dispatch('checkDeviceService', device)
   await store.dispatch('openNotify', device)
+  const answer = control ? nullApp(device) : (text: string) => host.wdrM8BLEValueChange(text, device)
   platform.ble.onCharacteristicValueChange((ev) => {
     const a = performance.now()
-    const text = bt.hexCharCodeToStr(bt.ab2hex(ev.value)) ?? ''
-    host.wdrM8BLEValueChange(text, device)
-    appCpu += performance.now() - a
+    answer(bytesToText(ev.value))
+    handlerCpu += performance.now() - a
   })
   await until(() => r.records.length === 0, 600000, 'sync')
   const totalMs = performance.now() - t0
   const c = process.cpuUsage(cpu0)
   await platform.ble.disconnect(device.deviceId)
-  const stored = ((await srv.area('reader')).records['10001'] as any[]).filter((x: any) => x.device_id === r.sn).length
-  if (stored !== n) throw new Error(`server holds ${stored} of ${n} results`)
+  if (!control) {
+    const stored = ((await srv.area('reader')).records['10001'] as { device_id: string }[]).filter((x) => x.device_id === r.sn).length
+    if (stored !== n) throw new Error(`server holds ${stored} of ${n} results`)
+  }
   const fixedMs = TIMING.connectMs + SERVICE_WAIT
   const floorMs = fixedMs + r.notifications * TIMING.notifyMs + r.writes * TIMING.writeMs
   return {
@@ -64,7 +102,7 @@ async function once(n: number, srv: RemoteLink): Promise<Result> {
     totalMs,
     floorMs,
     fixedMs,
-    appCpuMs: appCpu,
+    handlerCpuMs: handlerCpu,
     processCpuMs: (c.user + c.system) / 1000,
     notifications: r.notifications,
     writes: r.writes,
@@ -74,62 +112,69 @@ async function once(n: number, srv: RemoteLink): Promise<Result> {
 
 export async function run(sizes: number[]): Promise<boolean> {
   const srv = await startServerProcess()
-  const results: Result[] = []
+  const pairs: { app: Result; floor: Result }[] = []
   try {
-    // A small warm-up so that the first measured run is not the one that compiles the code.
-    await once(200, srv)
-    for (const n of sizes) results.push(await once(n, srv))
+    // A small warm-up of both, so that the first measured run is not the one that compiles the code.
+    await once(200, srv, true)
+    await once(200, srv, false)
+    // Two rounds, alternating, and the quicker of each: the machine's other load falls on both alike.
+    for (const n of sizes) {
+      const floors: Result[] = []
+      const apps: Result[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        floors.push(await once(n, srv, true))
+        apps.push(await once(n, srv, false))
+      }
+      const best = (list: Result[]) => list.reduce((a, b) => (b.totalMs < a.totalMs ? b : a))
+      const cpu = (list: Result[]) => Math.min(...list.map((r) => r.processCpuMs))
+      pairs.push({ app: { ...best(apps), processCpuMs: cpu(apps) }, floor: { ...best(floors), processCpuMs: cpu(floors) } })
+    }
   } finally {
     await srv.stop()
   }
   const f = (x: number, d = 1) => x.toFixed(d)
   console.log(`link: ${TIMING.notifyMs} ms per notification (MTU 247, 244 bytes), ${TIMING.writeMs} ms per write, ${BATCH} results per reply`)
-  console.log('CPU: "handler" is the synchronous notification handling; "all" is this process (the app, synchronous and asynchronous, with the simulated link; the server runs apart)')
-  console.log('results | total s | floor s | over floor | variable s | results/s | handler CPU ms/result | all CPU ms | all CPU ms/result | notifications | uploads')
-  for (const r of results) {
+  console.log(`floor: the same link, reader and pipes with a null app that answers at once (no dispatcher, no HTTP), in the same run; the quicker of ${ROUNDS} alternating rounds of each`)
+  console.log('CPU: this process (the app, synchronous and asynchronous, with the simulated link; the server runs apart); the app\'s CPU is the run\'s minus the floor run\'s')
+  console.log('results | total s | floor s | app share over floor (goal <= 0.5%) | app CPU ms/result (goal <= 0.01) | handler CPU ms/result | all CPU ms | results/s | notifications | uploads')
+  let ok = true
+  for (const { app, floor } of pairs) {
+    const share = (app.totalMs / floor.totalMs - 1) * 100
+    const cpu = (app.processCpuMs - floor.processCpuMs) / app.n
     console.log(
       [
-        r.n,
-        f(r.totalMs / 1000, 2),
-        f(r.floorMs / 1000, 2),
-        f((r.totalMs / r.floorMs - 1) * 100, 2) + '%',
-        f((r.totalMs - r.fixedMs) / 1000, 2),
-        f(r.n / (r.totalMs / 1000), 0),
-        f(r.appCpuMs / r.n, 4),
-        f(r.processCpuMs),
-        f(r.processCpuMs / r.n, 4),
-        r.notifications,
-        r.uploads,
+        app.n,
+        f(app.totalMs / 1000, 2),
+        f(floor.totalMs / 1000, 2),
+        f(share, 2) + '%',
+        f(cpu, 4),
+        f(app.handlerCpuMs / app.n, 4),
+        f(app.processCpuMs),
+        f(app.n / (app.totalMs / 1000), 0),
+        app.notifications,
+        app.uploads,
       ].join(' | '),
     )
-  }
-  let ok = true
-  for (const r of results) {
-    if (r.appCpuMs / r.n >= 0.1) {
+    if (share > GOALS.sharePct) {
       ok = false
-      console.log(`FAIL: ${r.n}: handler CPU ${f(r.appCpuMs / r.n, 4)} ms per result (target < 0.1)`)
+      console.log(`FAIL: ${app.n}: the app's share over the floor ${f(share, 2)}% (goal <= ${GOALS.sharePct}%)`)
     }
-    if (r.processCpuMs / r.n >= CPU_PER_RESULT) {
+    if (cpu > GOALS.cpuMsPerResult) {
       ok = false
-      console.log(`FAIL: ${r.n}: all CPU ${f(r.processCpuMs / r.n, 4)} ms per result (target < ${CPU_PER_RESULT})`)
-    }
-    if (r.totalMs > r.floorMs * 1.05) {
-      ok = false
-      console.log(`FAIL: ${r.n}: total ${f((r.totalMs / r.floorMs - 1) * 100, 2)}% over the floor (target 5%)`)
+      console.log(`FAIL: ${app.n}: the app's CPU ${f(cpu, 4)} ms per result (goal <= ${GOALS.cpuMsPerResult})`)
     }
   }
-  if (results.length >= 2) {
+  if (pairs.length >= 2) {
     // The fixed waits would hide a growth that is worse than linear: compare what remains.
-    const big = results[results.length - 1]
-    const small = results[0]
+    const big = pairs[pairs.length - 1].app
+    const small = pairs[0].app
     const ratio = (big.totalMs - big.fixedMs) / (small.totalMs - small.fixedMs)
-    const size = big.n / small.n
-    console.log(`${big.n}-result run / ${small.n}-result run, variable part (total minus the fixed waits): ${f(ratio, 2)}x (target <= ${f(size * 1.1, 1)}x)`)
-    if (ratio > size * 1.1) {
+    console.log(`${big.n}-result run / ${small.n}-result run, variable part (total minus the fixed waits): ${f(ratio, 2)}x (goal <= ${GOALS.ratio}x)`)
+    if (ratio > GOALS.ratio) {
       ok = false
       console.log('FAIL: the larger run does not scale linearly')
     }
   }
-  console.log(ok ? 'all targets met' : 'targets missed')
+  console.log(ok ? 'all goals met' : 'goals missed')
   return ok
 }

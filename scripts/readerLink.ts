@@ -4,8 +4,8 @@
 import { createStandIn, type Script, type StandIn } from '../sim/server/app'
 import { M8Reader, W6Reader, world, type SimReader } from '../sim/reader'
 import { platform } from '@/platform'
-import Bluetooth, { type ReaderDevice } from '@/common/bluetooth'
-import BLEValueChange, { isReaderFamily, isW6Name } from '@/mixins/BLEValueChange'
+import Bluetooth, { bytesToText, type ReaderDevice } from '@/common/bluetooth'
+import BLEValueChange, { dispatchersFor, isW6Name } from '@/mixins/BLEValueChange'
 import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
 import { UUID_DATA } from '@/store/reader'
 import store from '@/store'
@@ -124,9 +124,11 @@ export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?
 export function route(host: any, device: ReaderDevice) {
   platform.ble.onCharacteristicValueChange((ev) => {
     if (ev.deviceId !== device.deviceId) return
-    const text = bt.hexCharCodeToStr(bt.ab2hex(ev.value)) ?? ''
-    if (isReaderFamily(device.name)) host.wdrM8BLEValueChange(text, device)
-    if (isW6Name(device.name)) host.WDRW6bleValueChange(text, device)
+    const text = bytesToText(ev.value)
+    for (const d of dispatchersFor(device.name)) {
+      if (d === 'm8') host.wdrM8BLEValueChange(text, device)
+      else host.WDRW6bleValueChange(text, device)
+    }
   })
 }
 

@@ -8,6 +8,8 @@ import { ble } from '@/platform/ble/instance'
 import type { BleError } from '@/platform/ble/types'
 import { textOr } from '@/locale'
 import { enqueueWrite } from './subpackageWriteBLE'
+import { isReaderFamily } from './BLEDevice/readerFamily'
+export { FAMILY_WORDS, isReaderFamily } from './BLEDevice/readerFamily'
 
 export interface ReaderFrame {
   start: string
@@ -56,10 +58,6 @@ export const BLE_ERROR_TEXTS: Record<number, string> = {
   10013: '连接deviceId为空或者是格式不正确',
 }
 
-/** Names the wrapper will connect to. */
-export const FAMILY_WORDS = ['Wendra', '5164_BLE', 'Tovira']
-/** True when a reader's name holds one of the M8 family's words. */
-export const isReaderFamily = (name: unknown) => FAMILY_WORDS.some((w) => String(name ?? '').includes(w))
 
 const CRC_TABLE = (() => {
   const t = new Uint8Array(256)
@@ -150,6 +148,14 @@ export function ab2hex(buffer: ArrayBuffer | ArrayLike<number>): string {
   return parts.join('')
 }
 
+/** A notification's bytes as a byte string (what the hex round trip gives, without it). */
+export function bytesToText(buffer: ArrayBuffer | ArrayLike<number>): string {
+  const bytes = buffer instanceof ArrayBuffer ? new Uint8Array(buffer) : Uint8Array.from(buffer as ArrayLike<number>)
+  let out = ''
+  for (let i = 0; i < bytes.length; i += 4096) out += String.fromCharCode.apply(null, bytes.subarray(i, i + 4096) as unknown as number[])
+  return out
+}
+
 const HEX_VALUE = (() => {
   const t = new Int16Array(128).fill(-1)
   for (let i = 0; i < 16; i++) {
@@ -210,7 +216,11 @@ export function utf16to8(text: string): string {
 }
 
 /** Decodes a UTF-8 byte string; malformed sequences are skipped. */
+const HIGH_BYTE = /[\x80-\uffff]/
+
 export function utf8to16(bytes: string): string {
+  // Plain ASCII decodes to itself.
+  if (!HIGH_BYTE.test(bytes)) return bytes
   let out = ''
   let i = 0
   const n = bytes.length

@@ -22,7 +22,8 @@ export interface RequestOptions {
   data?: object
   /**
    * Upload paths: an HTTP 5xx reply, with or without a body, is a transport
-   * failure (the server did not take the data), not a reply for the caller.
+   * failure (the server did not take the data), not a reply for the caller;
+   * so is a 401 with no refresh token (the sign-out still happens).
    */
   failOnServerError?: boolean
 }
@@ -179,7 +180,8 @@ export function request(options: RequestOptions, baseKey: BaseKey = 'BASE_URL'):
     if (!partner && res.statusCode === 401) {
       if (!tokenOf(REFRESH_KEY)) {
         signOut()
-        return NEVER
+        // An upload must settle, so that its page can recover and the reader keeps its records.
+        return options.failOnServerError ? Promise.reject({ msg: 'unauthorised', type: false }) : NEVER
       }
       if (whiteList.includes(options.url)) {
         platform.ui.hideLoading()

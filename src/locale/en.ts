@@ -1012,6 +1012,8 @@ const en: Record<string, string> = {
   'punct.parenClose': ')',
   // Report-binding page: a refused link
   'bind.badLink': 'This report link is not valid. Please scan the code again.',
+  // reader session
+  'reader.notSaved': 'This result is not saved on the phone yet. The app keeps it and tries again.',
 }
 
 export default en

@@ -1012,6 +1012,8 @@ const zhHans: Record<string, string> = {
   'punct.parenClose': '）',
   // Report-binding page: a refused link
   'bind.badLink': '报告链接无效，请重新扫码',
+  // reader session
+  'reader.notSaved': '检测结果暂未保存到手机，应用会保留并稍后重试',
 }
 
 export default zhHans

@@ -1,8 +1,12 @@
 // Property runs over the reader dispatchers, through the real request layer
-// and the stand-in server: random and mutated frames, then server and link
-// faults with simulated readers. Whatever happens: nothing throws, no record
-// is posted twice, no record from a damaged frame is posted, and every record
-// is on the server once, or still on the reader, or in the offline backlog.
+// and the stand-in server: random and mutated frames (bit flips, and
+// structure changed under a valid CRC), then server, link, storage and
+// restart faults with simulated readers. Server faults come before the
+// server's handler (nothing stored) or after it (stored, the answer lost or
+// spoilt). Whatever happens: nothing throws, no record is posted twice, no
+// record from a damaged frame is posted, every record is on the server once,
+// or still on the reader, or in the offline backlog, and once the faults
+// are healed the reader is emptied.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { link, makeHost, startServer, until, sleep, world, platform, type Link } from '../../scripts/readerLink'
@@ -11,8 +15,10 @@ import BLEValueChange, { dispatchTuning } from './BLEValueChange'
 import { parseUserData } from '@/common/BLEDevice/WDRM8ble'
 import { parseResult } from '@/common/BLEDevice/WDRW6ble'
 import { recordKey, reloadAccepted } from '@/common/BLEDevice/acceptedRecords'
+import { reloadMarks } from '@/common/BLEDevice/uploadMarks'
 import type { Script } from '../../sim/server/app'
-import type { ReaderDevice } from '@/common/bluetooth'
+import { crc8, type ReaderDevice } from '@/common/bluetooth'
+import type { HttpFailure, HttpRequest, HttpResponse } from '@/platform/http'
 
 let srv: Link
 const listenerErrors: unknown[] = []
@@ -34,16 +40,36 @@ beforeEach(() => {
   srv.standIn.state.log.length = 0
   srv.standIn.state.scripts.clear()
   dispatchTuning.stallMs = 60
+  // Downloads of a few records go up in parts too.
+  dispatchTuning.uploadPart = 4
   platform.network.setSimulatedOff(false)
-  platform.storage.remove('testData')
-  platform.storage.remove('acceptedRecords')
+  platform.storage.set('uid', '10001')
+  for (const k of ['testData', 'acceptedRecords', 'uploadMarks']) platform.storage.remove(k)
   reloadAccepted()
+  reloadMarks()
+  afterHandler.clear()
+  storageFailing.clear()
+  vi.spyOn(platform.shell, 'navigateTo').mockResolvedValue(undefined as never)
   vi.spyOn(platform.ui, 'showToast').mockImplementation(() => {})
   // Requests still out, so that each run is judged on its own posts.
   const send = platform.http.request.bind(platform.http)
-  vi.spyOn(platform.http, 'request').mockImplementation((req) => {
+  vi.spyOn(platform.http, 'request').mockImplementation((req: HttpRequest) => {
     inflight++
-    return send(req).finally(() => inflight--)
+    const path = String(req.url).replace(/^.*\/api\//, '').replace(/^\/+/, '')
+    const fault = afterHandler.get(path)?.shift()
+    const upload = UPLOAD_PATHS.includes(path)
+    if (upload) uploads.now++
+    uploads.most = Math.max(uploads.most, uploads.now)
+    const done = send(req).finally(() => {
+      inflight--
+      if (upload) uploads.now--
+    })
+    return fault ? done.then(() => spoil(fault)) : done
+  })
+  const set = platform.storage.set.bind(platform.storage)
+  vi.spyOn(platform.storage, 'set').mockImplementation((k: string, v: unknown) => {
+    if (storageFailing.has(k)) throw new DOMException('full', 'QuotaExceededError')
+    set(k, v)
   })
   // The platform catches what a notification listener throws and logs it: count those.
   const err = console.error
@@ -55,11 +81,49 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
+  dispatchTuning.uploadPart = 500
   vi.restoreAllMocks()
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
   expect(listenerErrors).toEqual([])
   expect(unhandled).toEqual([])
 })
+
+/** Uploads on the way to the server now, and the most at once in a run. */
+const uploads = { now: 0, most: 0 }
+const UPLOAD_PATHS = ['detectdata/HblueData', 'detectdata/bluedataCache']
+
+/** Faults that come after the server's handler took the call, by path, in order. */
+const afterHandler = new Map<string, AfterFault[]>()
+/** Storage keys whose writes throw, as on a full phone. */
+const storageFailing = new Set<string>()
+
+type AfterFault = '500 with a body' | '500 without a body' | 'dropped connection' | 'time-out' | 'malformed 200' | 'never answered'
+const AFTER: AfterFault[] = ['500 with a body', '500 without a body', 'dropped connection', 'time-out', 'malformed 200']
+
+/** The answer of a call the server stored, lost or spoilt on its way back. */
+function spoil(f: AfterFault): Promise<HttpResponse> {
+  const fail = (errMsg: string): Promise<never> => Promise.reject({ errMsg } satisfies HttpFailure)
+  switch (f) {
+    case '500 with a body':
+      return Promise.resolve({ statusCode: 500, data: { err: 500, msg: 'server error' }, header: {} })
+    case '500 without a body':
+      return Promise.resolve({ statusCode: 500, data: '', header: {} })
+    case 'malformed 200':
+      return Promise.resolve({ statusCode: 200, data: '<html>busy</html>', header: {} })
+    case 'dropped connection':
+      return fail('request:fail')
+    case 'time-out':
+      return fail('request:fail timeout')
+    case 'never answered':
+      return new Promise(() => {})
+  }
+}
+
+function faultAfter(path: string, f: AfterFault) {
+  const list = afterHandler.get(path) ?? []
+  list.push(f)
+  afterHandler.set(path, list)
+}
 
 /** Records the server's handler took on a path (scripted replies took nothing). */
 function taken(path: string, from = 0): any[] {
@@ -67,13 +131,15 @@ function taken(path: string, from = 0): any[] {
 }
 
 const SCRIPTS: Record<string, Script | null> = {
-  ok: null,
+  // Taken by the handler as usual (it keeps the order of the scripts that follow).
+  ok: {},
   '500 with a body': { status: 500, body: { err: 500, msg: 'server error' } },
   '500 without a body': { status: 500, body: '' },
   'dropped connection': { drop: true },
   'time-out': { delay: 60, drop: true },
   'malformed 200': { status: 200, body: '<html>busy</html>' },
   refused: { status: 200, body: { err: 3, msg: '服务繁忙' } },
+  '401 without refresh': { status: 401, body: { err: 401, msg: 'unauthorised' } },
 }
 const scriptName = fc.constantFrom(...Object.keys(SCRIPTS))
 
@@ -108,6 +174,15 @@ type Mutation =
   | { kind: 'crc' }
   | { kind: 'garbage'; bytes: number[] }
   | { kind: 'duplicate' }
+  // Structure changed under a valid CRC:
+  | { kind: 'total' }
+  | { kind: 'shape'; at: number; how: 'drop' | 'empty' | 'object' }
+  | { kind: 'type' }
+  | { kind: 'end' }
+  | { kind: 'declared'; short: number }
+
+/** Mutations after which a frame can never be sound. */
+const DAMAGING = new Set<Mutation['kind']>(['flip', 'truncate', 'length', 'crc', 'total', 'shape', 'type', 'end', 'declared'])
 
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 4, arbitrary: fc.constant({ kind: 'none' as const }) },
@@ -117,11 +192,53 @@ const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'crc' as const }) },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('garbage' as const), bytes: fc.array(fc.integer({ min: 0, max: 255 }), { minLength: 1, maxLength: 30 }) }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'duplicate' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'total' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('shape' as const), at: fc.nat(), how: fc.constantFrom<'drop' | 'empty' | 'object'>('drop', 'empty', 'object') }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'type' as const }) },
+  { weight: 1, arbitrary: fc.constant({ kind: 'end' as const }) },
+  { weight: 1, arbitrary: fc.record({ kind: fc.constant('declared' as const), short: fc.integer({ min: 1, max: 9 }) }) },
 )
 
-/** A frame after a mutation: one or more notifications' worth of text (before splitting). */
-function mutate(text: string, m: Mutation): string[] {
+const FIELDS = ['test_time', 'project', 'uid', 'device_id', 'test_result', 'timezone', 'minute_15']
+
+/** A USERDATA frame of `data` ("type,total,json") whose structure is changed and whose CRC still matches. */
+function restructure(data: string, m: Extract<Mutation, { kind: 'total' | 'shape' | 'type' | 'end' | 'declared' }>): string {
+  const type = data.slice(0, 1)
+  const json = data.slice(7)
+  const list = JSON.parse(json) as Record<string, unknown>[]
   switch (m.kind) {
+    case 'total':
+      // Fewer in total than this reply carries.
+      return frame('USERDATA', '!', `${type},${String(list.length - 1).padStart(4, '0')},${json}`)
+    case 'shape': {
+      const rec = list[m.at % list.length]
+      const field = FIELDS[m.at % FIELDS.length]
+      if (m.how === 'drop') delete rec[field]
+      else rec[field === 'test_time' || field === 'project' ? field : 'project'] = m.how === 'empty' ? '' : { v: 1 }
+      return frame('USERDATA', '!', `${data.slice(0, 7)}${JSON.stringify(list)}`)
+    }
+    case 'type':
+      return frame('USERDATA', '!', `x${data.slice(1)}`)
+    case 'end':
+      return frame('USERDATA', '!', data.slice(0, -1))
+    case 'declared': {
+      // A declared length short of the data, with the CRC byte of that shorter frame after it.
+      const n = Math.max(0, data.length - m.short)
+      const len = String(n).padStart(4, '0')
+      return '$#USERDATA!' + len + data.slice(0, n) + crc8('USERDATA!' + len + data.slice(0, n)) + data.slice(n)
+    }
+  }
+}
+
+/** A frame after a mutation: one or more notifications' worth of text (before splitting). */
+function mutate(text: string, m: Mutation, data: string): string[] {
+  switch (m.kind) {
+    case 'total':
+    case 'shape':
+    case 'type':
+    case 'end':
+    case 'declared':
+      return [restructure(data, m)]
     case 'none':
       return [text]
     case 'flip': {
@@ -189,9 +306,16 @@ describe('mutated frames', () => {
           const sn = `FUZZ${run}`
           const list: ReaderRecord[] = recs.map((x, k) => makeRecord(x.i, { seq: k, test_result: x.result, data_abnormal: x.abnormal }, sn))
           const originals = new Set(list.map(recordKey))
-          const frames: string[] = []
-          for (let k = 0; k < list.length; k += per) frames.push(frame('USERDATA', '!', `${live ? 1 : 0},${String(list.length).padStart(4, '0')},${JSON.stringify(list.slice(k, k + per))}`))
-          let texts = frames.flatMap((f, k) => mutate(f, muts[k % muts.length]))
+          const datas: string[] = []
+          for (let k = 0; k < list.length; k += per) datas.push(`${live ? 1 : 0},${String(list.length).padStart(4, '0')},${JSON.stringify(list.slice(k, k + per))}`)
+          const frames = datas.map((d) => frame('USERDATA', '!', d))
+          let texts = frames.flatMap((f, k) => mutate(f, muts[k % muts.length], datas[k]))
+          // Records sent only in frames that can never be sound (joining or swapping may spoil the first two more).
+          const damagedOnly = new Set<string>()
+          datas.forEach((_, k) => {
+            const spoilt = DAMAGING.has(muts[k % muts.length].kind)
+            if (spoilt) for (const rec of list.slice(k * per, k * per + per)) damagedOnly.add(recordKey(rec))
+          })
           if (concat && texts.length > 1) texts = [texts[0] + texts[1], ...texts.slice(2)]
           let notes = texts.flatMap((t) => splitInto(t, cuts))
           if (reorder && notes.length > 2) notes = [notes[1], notes[0], ...notes.slice(2)]
@@ -210,6 +334,7 @@ describe('mutated frames', () => {
           const keys = posted.map(recordKey)
           expect(new Set(keys).size).toBe(keys.length)
           for (const k of keys) expect(originals.has(k)).toBe(true)
+          for (const k of keys) expect(damagedOnly.has(k), 'posted from a damaged frame').toBe(false)
         },
       ),
       { numRuns: 120 },
@@ -227,11 +352,18 @@ describe('fault runs', () => {
     dropMidDownload: fc.option(fc.integer({ min: 2, max: 30 }), { nil: 0 }),
     dropDuringAcceptedUpload: fc.boolean(),
     secondReplyDuringUpload: fc.boolean(),
+    slowFirstPost: fc.boolean(),
     offlineAtFirst: fc.boolean(),
     split: fc.option(fc.integer({ min: 1, max: 40 }), { nil: 0 }),
     repeat: fc.boolean(),
     alter: fc.boolean(),
     restart: fc.boolean(),
+    // Faults after the server's handler stored the upload, in order of the posts.
+    after: fc.array(fc.constantFrom(...AFTER), { minLength: 0, maxLength: 2 }),
+    stopBeforeAnswer: fc.boolean(),
+    serialChange: fc.boolean(),
+    storage: fc.constantFrom<string | null>(null, null, 'acceptedRecords', 'uploadMarks'),
+    auth401: fc.boolean(),
   })
 
   it('M8: each record on the server once or still on the reader', async () => {
@@ -239,6 +371,9 @@ describe('fault runs', () => {
       fc.asyncProperty(m8Run, async (o) => {
         world.clear()
         srv.standIn.state.scripts.clear()
+        afterHandler.clear()
+        storageFailing.clear()
+        uploads.most = 0
         const from = srv.standIn.state.log.length
         const r: M8Reader = world.addM8({ stored: o.stored, batchSize: o.batch })
         const originals = new Map(r.records.map((x) => [recordKey(x), x]))
@@ -248,10 +383,21 @@ describe('fault runs', () => {
         if (o.alter) r.faults.alterValue = 1
         if (o.dropMidDownload) r.faults.dropAfterNotifications = o.dropMidDownload
         if (o.dropDuringAcceptedUpload) srv.script('detectdata/HblueData', { delay: 80 })
+        else if (o.slowFirstPost) srv.script('detectdata/HblueData', { delay: 60 })
         for (const name of o.server) {
           const sc = SCRIPTS[name]
           if (sc) srv.script('detectdata/HblueData', sc)
         }
+        if (o.auth401) {
+          platform.storage.remove('tvr_refresh_token')
+          srv.script('detectdata/HblueData', { status: 401, body: { err: 401, msg: 'unauthorised' } })
+        }
+        // The app stops while the first upload waits for its answer: the heal is a restart.
+        const restart = o.restart || o.stopBeforeAnswer
+        if (o.stopBeforeAnswer) faultAfter('detectdata/HblueData', 'never answered')
+        for (const f of o.after) faultAfter('detectdata/HblueData', f)
+        // Writes that fail are kept in memory, which a restart loses: not combined.
+        if (o.storage && !restart) storageFailing.add(o.storage)
         if (o.offlineAtFirst) platform.network.setSimulatedOff(true)
         let dev = await link(makeHost(), r, { mtu: false })
         let acted = false
@@ -270,10 +416,16 @@ describe('fault runs', () => {
         // Heal: the network back, no more faults, the reader linked again (after a restart, maybe).
         platform.network.setSimulatedOff(false)
         srv.standIn.state.scripts.clear()
+        afterHandler.clear()
+        platform.storage.set('uid', '10001')
         r.faults = noFaults()
+        if (o.serialChange) r.sn = `${r.sn}-B`
         for (let tries = 0; tries < 3 && r.records.length; tries++) {
           if (r.connected) await platform.ble.disconnect(dev.deviceId)
-          if (o.restart) reloadAccepted()
+          if (restart) {
+            reloadAccepted()
+            reloadMarks()
+          }
           dev = await link(makeHost(), r)
           await settle(r, () => r.records.length === 0, 200)
         }
@@ -289,8 +441,10 @@ describe('fault runs', () => {
         }
         const held = new Set(r.records.map(recordKey))
         for (const k of originals.keys()) expect((count.get(k) ?? 0) + (held.has(k) ? 1 : 0), 'on the server once or on the reader').toBeGreaterThanOrEqual(1)
+        expect(r.records, 'healed: the reader is emptied').toHaveLength(0)
+        expect(uploads.most, 'one upload in flight').toBeLessThanOrEqual(1)
       }),
-      { numRuns: 30 },
+      { numRuns: 40 },
     )
   }, 60000)
 
@@ -299,10 +453,26 @@ describe('fault runs', () => {
   it('W6: each result on the server once or in the backlog', async () => {
     let run = 0
     await fc.assert(
-      fc.asyncProperty(fc.array(fc.record({ name: fc.constantFrom('LH', 'HCG', 'FSH', 'Prog'), fault: w6Fault, backlogFault: scriptName }), { minLength: 1, maxLength: 5 }), async (steps) => {
+      fc.asyncProperty(
+        fc.array(
+          fc.record({
+            name: fc.constantFrom('LH', 'HCG', 'FSH', 'Prog'),
+            fault: w6Fault,
+            backlogFault: scriptName,
+            // The same faults after the server's handler stored the call.
+            after: fc.option(fc.constantFrom(...AFTER), { nil: null }),
+            backlogAfter: fc.option(fc.constantFrom(...AFTER), { nil: null }),
+            storageFull: fc.boolean(),
+          }),
+          { minLength: 1, maxLength: 5 },
+        ),
+        async (steps) => {
         run++
         world.clear()
         srv.standIn.state.scripts.clear()
+        afterHandler.clear()
+        storageFailing.clear()
+        uploads.most = 0
         platform.storage.remove('testData')
         const from = srv.standIn.state.log.length
         const r = world.addW6({ serial: `W6P${run}` })
@@ -320,10 +490,19 @@ describe('fault runs', () => {
           if (st.backlogFault !== 'ok') srv.script('detectdata/bluedataCache', SCRIPTS[st.backlogFault]!)
           if (st.fault === 'alter') r.faults.alterValue = 1
           if (st.fault === 'split') r.faults.splitSize = 7
+          if (st.fault === '401 without refresh') platform.storage.remove('tvr_refresh_token')
+          if (st.after) faultAfter('detectdata/hmbluedata', st.after)
+          if (st.backlogAfter) faultAfter('detectdata/bluedataCache', st.backlogAfter)
+          if (st.storageFull) storageFailing.add('testData')
           platform.network.setSimulatedOff(st.fault === 'offline')
+          // The server stamps a W6 result with its own clock, to the minute: keep each post inside one minute.
+          if (new Date().getSeconds() >= 56) await sleep(4100)
           r.result([{ name: st.name, value }])
           await settle(r, () => false, 60, 1500)
           srv.standIn.state.scripts.clear()
+          afterHandler.clear()
+          storageFailing.clear()
+          platform.storage.set('uid', '10001')
           r.faults = noFaults()
         }
         // Heal: online, and the backlog uploaded.
@@ -336,6 +515,7 @@ describe('fault runs', () => {
           ...taken('detectdata/bluedataCache', from).flatMap((e) => e.body.data.map((x: any) => `${x.name}|${x.value}`)),
         ]
         const backlog = (platform.storage.get('testData') || []).map((x: any) => `${x.name}|${x.value}`)
+        expect(uploads.most, 'one backlog upload in flight').toBeLessThanOrEqual(1)
         for (const p of posted) expect([...sent, ...refused], 'posted from a damaged frame').toContain(p)
         for (const s of refused) expect(posted.filter((p) => p === s).length, 'posted twice').toBeLessThanOrEqual(1)
         for (const s of sent) {
@@ -343,8 +523,9 @@ describe('fault runs', () => {
           expect(n, 'posted twice').toBeLessThanOrEqual(1)
           expect(n + (backlog.includes(s) ? 1 : 0), 'on the server once or in the backlog').toBe(1)
         }
-      }),
-      { numRuns: 25 },
+        },
+      ),
+      { numRuns: 30 },
     )
   }, 60000)
 })

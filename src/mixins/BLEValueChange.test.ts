@@ -37,12 +37,12 @@ describe('M8 registration and result download', () => {
     expect(uploaded()).toHaveLength(25)
     expect(r.userInfo).toMatchObject({ uid: '10001', zero: '0', nickname: 'Demo' })
     expect(store.state.bleStateVary.updatedProjects.length).toBeGreaterThan(0)
-    expect(host.isGetHistory).toBe(false)
+    expect(sessionOf(host).isGetHistory).toBe(false)
   })
 })
 
 import { vi } from 'vitest'
-import BLEValueChange, { dispatchTuning, dispatchStats, otaPackage, showNToastOffLater } from './BLEValueChange'
+import BLEValueChange, { dispatchTuning, dispatchStats, otaPackage, showNToastOffLater, sessionOf } from './BLEValueChange'
 import { calibration, packageHex } from '../../sim/server/routes/reader'
 import { crc8 } from '@/common/bluetooth'
 import { reloadAccepted } from '@/common/BLEDevice/acceptedRecords'
@@ -103,7 +103,7 @@ describe('upload answers', () => {
     expect(rs(r)).toEqual(['2', answer])
     expect(toasts()).toEqual(shown)
     expect(r.records).toHaveLength(held)
-    expect(host.deviceTestData).toEqual([])
+    expect(sessionOf(host).deviceTestData).toEqual([])
   })
 
   it('registration refused: the message and nothing more for the reader', async () => {
@@ -129,7 +129,7 @@ describe('upload answers', () => {
     await sleep(50)
     expect(rs(r)).toEqual(['2', '2', '2'])
     expect(r.records).toHaveLength(12)
-    expect(host.isGetHistory).toBe(true)
+    expect(sessionOf(host).isGetHistory).toBe(true)
     await platform.ble.disconnect(dev.deviceId)
     dev = await link(host, r)
     await until(() => r.records.length === 0, 4000, 'second sync')
@@ -283,7 +283,7 @@ describe('W6 results', () => {
     await until(() => store.state.readerNotice.show, 4000, 'dialog')
     expect(r.frames('RESULT', 'app').map((f) => f.data)).toEqual(['FFFF', 'FFFF', 'FFFF'])
     expect(store.state.readerNotice).toEqual({ show: true, title: '提示', text: [{ text: '检测数据上传失败，请重启设备检测' }] })
-    expect(host.testNum).toBe(0)
+    expect(sessionOf(host).testNum).toBe(0)
     expect(srv.calls('detectdata/hmbluedata')).toEqual([])
   })
 
@@ -430,7 +430,7 @@ describe('firmware', () => {
     const at = [...want].findIndex((c, i) => r.firmware!.hex[i] !== c)
     expect({ at, len: r.firmware!.hex.length }).toEqual({ at: -1, len: 25000 })
     expect(r.frames('OTA_CONTINUE', 'reader')).toHaveLength(3)
-    expect(host.round).toBe(3)
+    expect(sessionOf(host).round).toBe(3)
     const writes = r.log.length
     host.wdrM8BLEValueChange('$#OTA_CONTINUE!00011' + crc8('OTA_CONTINUE!00011'), dev)
     await sleep(80)
@@ -539,7 +539,7 @@ describe('every result exactly once', () => {
     await sleep(80)
     expect(rs(r)).toEqual(['2'])
     expect(r.records).toHaveLength(4)
-    expect(host.isGetHistory).toBe(true)
+    expect(sessionOf(host).isGetHistory).toBe(true)
     await platform.ble.disconnect(dev.deviceId)
     await link(host, r)
     await until(() => r.records.length === 0, 4000, 'second sync')

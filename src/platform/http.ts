@@ -1,7 +1,7 @@
 import { network } from './network'
 import { fileStore } from './files'
 
-interface HttpRequest {
+export interface HttpRequest {
   url: string
   method?: string
   header?: Record<string, string>

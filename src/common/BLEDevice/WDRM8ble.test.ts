@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { feedInfo, infoPending, parseUserData, resetInfoBuffer, showTestData, isAbnormal, deviceInfo, getUserData } from './WDRM8ble'
+import { feedInfo, infoPending, parseUserData, resetInfoBuffer, isAbnormal, deviceInfo, getUserData } from './WDRM8ble'
+import { showTestData } from '@/mixins/readerStore'
 import { buildFrame, crc8, utf16to8 } from '@/common/bluetooth'
 import { frame as simFrame, makeRecord } from '@sim/reader'
 import store from '@/store'

@@ -3,12 +3,17 @@
 import Bluetooth, { buildFrame, crc8, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
 import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
 import storageCache from '@/common/storageCache'
-import store from '@/store'
 import { ASSEMBLY_CAP, fieldText, type Parse } from './frameText'
 
 export const ASSEMBLY_LIMIT = ASSEMBLY_CAP
 
 const bt = new Bluetooth()
+
+/** The command words of the frames an M8 reader sends: the family's command table. */
+export const COMMANDS = ['HANDSHAKE', 'READMTU', 'INFO', 'BARCODE', 'USERDATA', 'ASK', 'BQ_RESULT', 'DATA_BACK', 'LIST_CLEAR', 'ACCOUNT', 'DEVICE', 'CALIBRATE', 'OTA_INFO', 'OTA_ACCESS', 'OTA_DATA', 'OTA_CONTINUE'] as const
+export type Command = (typeof COMMANDS)[number]
+/** The replies that continue over several notifications. */
+export const ASSEMBLED = ['INFO', 'USERDATA', 'DEVICE'] as const
 
 /** The acknowledgement value of the HANDSHAKE and ASK answers. */
 export const ACK = '1'
@@ -56,11 +61,46 @@ function concat(head: string, tail: Uint8Array): Uint8Array {
 
 // --- INFO --------------------------------------------------------------------
 
-let infoBuffer = ''
+/** The INFO reply being assembled on one link. */
+export interface InfoAssembly {
+  feed(text: string): Parse<string[]>
+  pending(): boolean
+  reset(): void
+}
+
+/**
+ * An INFO assembly: a text that starts an INFO frame starts a fresh buffer;
+ * while one is open every text is appended.
+ */
+export function createInfoAssembly(): InfoAssembly {
+  let buf = ''
+  return {
+    feed(text) {
+      if (text.startsWith('$#INFO?')) buf = text
+      else if (buf && !text.startsWith('$#')) buf += text
+      else return { state: 'bad' }
+      if (buf.length > 4096) {
+        buf = ''
+        return { state: 'bad' }
+      }
+      const f = getTakeValue(buf, 'INFO', '?')
+      const n = parseInt(f.datalength, 10)
+      if (f.datalength !== 'LLLL' && !(f.data.length === n && /^\d{4}$/.test(f.datalength))) return { state: 'incomplete' }
+      buf = ''
+      return { state: 'done', value: f.data.split(',') }
+    },
+    pending: () => buf !== '',
+    reset() {
+      buf = ''
+    },
+  }
+}
+
+const sharedInfo = createInfoAssembly()
 
 /** Drops a partial INFO reply (a new link, a lost link). */
 export function resetInfoBuffer() {
-  infoBuffer = ''
+  sharedInfo.reset()
 }
 
 export function readMTU(item: ReaderDevice, text: string, nickname?: string | null): boolean {
@@ -72,27 +112,13 @@ export function readMTU(item: ReaderDevice, text: string, nickname?: string | nu
   return true
 }
 
-/**
- * Feeds one notification to the INFO reply: a text that starts an INFO frame
- * starts a fresh buffer; while one is open every text is appended.
- */
+/** Feeds one notification to the shared INFO reply (see `createInfoAssembly`). */
 export function feedInfo(text: string): Parse<string[]> {
-  if (text.startsWith('$#INFO?')) infoBuffer = text
-  else if (infoBuffer && !text.startsWith('$#')) infoBuffer += text
-  else return { state: 'bad' }
-  if (infoBuffer.length > 4096) {
-    infoBuffer = ''
-    return { state: 'bad' }
-  }
-  const f = getTakeValue(infoBuffer, 'INFO', '?')
-  const n = parseInt(f.datalength, 10)
-  if (f.datalength !== 'LLLL' && !(f.data.length === n && /^\d{4}$/.test(f.datalength))) return { state: 'incomplete' }
-  infoBuffer = ''
-  return { state: 'done', value: f.data.split(',') }
+  return sharedInfo.feed(text)
 }
 
 export function infoPending() {
-  return infoBuffer !== ''
+  return sharedInfo.pending()
 }
 
 export function deviceInfo(_item: ReaderDevice, text: string): Promise<string[]> {
@@ -247,12 +273,11 @@ export function getUserData(_item: ReaderDevice, text: string): Promise<UserData
   return new Promise(() => {})
 }
 
-/** Raises the results banner when the newest record is flagged (Chinese interface only). */
-export function showTestData(list: ReaderTestRecord[], msg = '') {
+/** The results banner's content when the newest record is flagged, else null. */
+export function testShownOf(list: ReaderTestRecord[], msg = ''): { count: number; msg: string; last: ReaderTestRecord } | null {
   const last = list[list.length - 1]
-  if (!last || !isAbnormal(last)) return
-  if ((store.state as any).app?.locale !== 'zh-Hans') return
-  store.commit('setIndexTip', { length: list.length, msg: msg || '', endData: last, show: true })
+  if (!last || !isAbnormal(last)) return null
+  return { count: list.length, msg: msg || '', last }
 }
 
 export function isAbnormal(r: ReaderTestRecord | undefined): boolean {

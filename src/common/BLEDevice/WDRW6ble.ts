@@ -7,9 +7,16 @@ import storageCache from '@/common/storageCache'
 import { msg, specificDate } from '@/common/util'
 import { platform } from '@/platform'
 import { type Parse } from './frameText'
-import { isAccepted, recordKey, rememberAccepted } from './acceptedRecords'
+import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
+import { clearMarks, heldByServer, isMarked, markUnknown, type DayFetch, type Mark } from './uploadMarks'
 
 const bt = new Bluetooth()
+
+/** The command words of the frames a W6 reader sends: the family's command table. */
+export const COMMANDS = ['INFO2', 'STANDARD', 'TEST', 'RESULT'] as const
+export type Command = (typeof COMMANDS)[number]
+/** The replies that continue over several notifications. */
+export const ASSEMBLED = ['INFO2', 'RESULT'] as const
 
 /** The AA and CC fields of the identity request. */
 export const AA = '00001'
@@ -179,30 +186,74 @@ export function getTestData(item: ReaderDevice): Promise<true> {
 
 // --- offline backlog -------------------------------------------------------------------
 
-export function readBacklog(): OfflineResult[] {
+/** Entries the storage refused (full or failing): kept here and written again at every backlog step. */
+const unsaved: OfflineResult[] = []
+
+function storedBacklog(): OfflineResult[] {
   const list = storageCache.get(BACKLOG_KEY)
   return Array.isArray(list) ? list : []
+}
+
+function writeBacklog(list: OfflineResult[]): boolean {
+  try {
+    if (list.length) storageCache.put(BACKLOG_KEY, list)
+    else storageCache.remove(BACKLOG_KEY)
+    return true
+  } catch (e) {
+    console.warn('offline results not saved', e instanceof Error ? e.name : '')
+    return false
+  }
+}
+
+/** Moves the entries held in memory into the storage once it takes them. */
+function retryUnsaved(): boolean {
+  if (!unsaved.length) return true
+  if (!writeBacklog([...storedBacklog(), ...unsaved])) return false
+  unsaved.length = 0
+  return true
+}
+
+/** The backlog: what the storage holds, then what only memory holds. */
+export function readBacklog(): OfflineResult[] {
+  retryUnsaved()
+  return [...storedBacklog(), ...unsaved]
+}
+
+/** How many backlog entries only memory holds (not yet saved on the phone). */
+export function unsavedBacklog(): number {
+  return unsaved.length
 }
 
 export function offlineResultOf(r: W6ResultRecord): OfflineResult {
   return { name: String(r.name), value: String(r.value), test_time: String(specificDate()) }
 }
 
-export function appendBacklog(r: OfflineResult) {
-  storageCache.put(BACKLOG_KEY, [...readBacklog(), r])
+/** Adds a result to the backlog; false when only memory holds it, because the storage refused it. */
+export function appendBacklog(r: OfflineResult): boolean {
+  if (retryUnsaved() && writeBacklog([...storedBacklog(), r])) return true
+  unsaved.push(r)
+  return false
 }
 
 const sameEntry = (a: OfflineResult, b: OfflineResult) => a.name === b.name && a.value === b.value && a.test_time === b.test_time
 
-/** Removes the entries that were sent, keeping what arrived meanwhile. */
-export function removeSentBacklog(sent: OfflineResult[]) {
-  const left = [...readBacklog()]
+function without(list: OfflineResult[], sent: OfflineResult[]): OfflineResult[] {
+  const left = [...list]
   for (const s of sent) {
     const i = left.findIndex((x) => sameEntry(x, s))
     if (i >= 0) left.splice(i, 1)
   }
-  if (left.length) storageCache.put(BACKLOG_KEY, left)
-  else storageCache.remove(BACKLOG_KEY)
+  return left
+}
+
+/** Removes the entries that were sent, keeping what arrived meanwhile. */
+export function removeSentBacklog(sent: OfflineResult[]) {
+  const stored = storedBacklog()
+  const memory = without(unsaved, sent)
+  const fromStored = sent.length - (unsaved.length - memory.length)
+  unsaved.splice(0, unsaved.length, ...memory)
+  // What the storage keeps after a refused write is answered as accepted from the memory below.
+  if (fromStored > 0) writeBacklog(without(stored, sent))
 }
 
 let backlogInFlight: Promise<unknown> | null = null
@@ -210,34 +261,51 @@ let backlogInFlight: Promise<unknown> | null = null
 /** The accepted-record memory's bucket for the W6 backlog (its entries carry no serial). */
 export const BACKLOG_BUCKET = 'W6 backlog'
 
+/** The unknown-outcome mark of a backlog entry. */
+export const markOfEntry = (e: OfflineResult): Mark => ({ project: e.name, time: e.test_time, value: e.value })
+
 /**
  * Uploads the backlog through `post`, one upload at a time; an accepted
  * upload (`err` 0) removes only what it sent and remembers it, so an entry
- * the server already took is dropped, never posted again. Resolves with the
- * reply, or null when another upload was running or nothing was left to send.
+ * the server already took is dropped, never posted again. Entries whose
+ * last upload went unanswered are looked up in the server's history first
+ * (`fetchDay`), and those it holds are dropped. Resolves with the reply, or
+ * null when another upload was running or nothing was left to send.
  */
-export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>): Promise<any> {
+export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>, fetchDay?: DayFetch): Promise<any> {
   if (backlogInFlight) return Promise.resolve(null)
-  const taken: OfflineResult[] = []
-  const list: OfflineResult[] = []
-  for (const e of readBacklog()) (isAccepted(BACKLOG_BUCKET, recordKey(e)) ? taken : list).push(e)
-  if (taken.length) removeSentBacklog(taken)
-  if (!list.length) return Promise.resolve(null)
-  const run = post(list).then(
-    (res) => {
-      backlogInFlight = null
-      if (res && res.err === 0) {
-        rememberAccepted(BACKLOG_BUCKET, list.map(recordKey))
-        removeSentBacklog(list)
+  const run = (async () => {
+    const taken: OfflineResult[] = []
+    let list: OfflineResult[] = []
+    for (const e of readBacklog()) (isAcceptedAny(recordKey(e)) ? taken : list).push(e)
+    const marked = list.filter((e) => isMarked(recordKey(e)))
+    if (marked.length && fetchDay) {
+      const held = await heldByServer(marked.map(markOfEntry), fetchDay)
+      const have = marked.filter((_, i) => held[i])
+      if (have.length) {
+        rememberAccepted(BACKLOG_BUCKET, have.map(recordKey))
+        clearMarks(have.map(recordKey))
+        taken.push(...have)
+        list = without(list, have)
       }
-      return res
-    },
-    (e) => {
-      backlogInFlight = null
-      throw e
-    },
-  )
+    }
+    if (taken.length) removeSentBacklog(taken)
+    if (!list.length) return null
+    const keys = list.map(recordKey)
+    markUnknown(keys)
+    const res = await post(list)
+    if (res && typeof res === 'object') clearMarks(keys)
+    if (res && res.err === 0) {
+      rememberAccepted(BACKLOG_BUCKET, keys)
+      removeSentBacklog(list)
+    }
+    return res
+  })()
   backlogInFlight = run
+  const done = () => {
+    backlogInFlight = null
+  }
+  run.then(done, done)
   return run
 }
 

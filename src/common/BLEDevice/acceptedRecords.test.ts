@@ -18,6 +18,11 @@ describe('accepted-record memory', () => {
     expect(recordKey({ ...a, seq: 1 })).not.toBe(recordKey(a))
   })
 
+  it('keys stay what the stored memory holds (a key taken before the hashing was streamed)', () => {
+    expect(recordKey(rec(1))).toBe('1cwro8vnuro')
+    expect(recordKey({ ...rec(1), nested: { a: 1 } })).not.toBe('1cwro8vnuro')
+  })
+
   it('is kept per reader and through the storage (a restart)', () => {
     rememberAccepted('sn:A', [recordKey(rec(1))])
     reloadAccepted()

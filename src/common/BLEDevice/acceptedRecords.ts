@@ -1,6 +1,7 @@
 // Results the server has accepted, remembered per reader serial across links
 // and restarts, so that a result sent again (its "accepted" answer was lost
-// with the link) is answered as accepted and never posted twice.
+// with the link) is answered as accepted and never posted twice, whatever
+// serial the reader reports when it sends it again.
 // Bounded: PER_READER keys per reader, oldest dropped first; READERS readers,
 // the one used longest ago dropped first. Kept in the platform storage.
 import { platform } from '@/platform'
@@ -51,12 +52,16 @@ function canonical(v: unknown): string {
 
 const keyCache = new WeakMap<object, string>()
 
-/** A 53-bit hash of the record's content, as short text (worked out once per record object). */
+/**
+ * A 53-bit hash of the record's content, as short text (worked out once per
+ * record object). A flat record is hashed field by field as it comes, the
+ * same text `canonical` would give, without building that text.
+ */
 export function recordKey(record: unknown): string {
   if (record && typeof record === 'object') {
     let k = keyCache.get(record)
     if (k === undefined) {
-      k = hashText(canonical(record))
+      k = (Array.isArray(record) ? null : flatKey(record as Record<string, unknown>)) ?? hashText(canonical(record))
       keyCache.set(record, k)
     }
     return k
@@ -64,17 +69,61 @@ export function recordKey(record: unknown): string {
   return hashText(canonical(record))
 }
 
-function hashText(text: string): string {
-  let h1 = 0xdeadbeef
-  let h2 = 0x41c6ce57
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    h1 = Math.imul(h1 ^ c, 2654435761)
-    h2 = Math.imul(h2 ^ c, 1597334677)
+let lastFields: string[] = []
+let lastSorted: string[] = []
+/** The field names in order; the last record's order is reused when its fields are the same. */
+function sortedFields(o: Record<string, unknown>): string[] {
+  const keys = Object.keys(o)
+  if (keys.length === lastFields.length && keys.every((k, i) => k === lastFields[i])) return lastSorted
+  lastFields = keys
+  lastSorted = [...keys].sort()
+  return lastSorted
+}
+
+/** The hash of a flat record's canonical text, or null for a record with nested values. */
+function flatKey(o: Record<string, unknown>): string | null {
+  const h = new Hash()
+  h.add('{')
+  for (const k of sortedFields(o)) {
+    const x = o[k]
+    if (x !== null && typeof x === 'object') return null
+    if (x === undefined) continue
+    h.add(k)
+    h.add('\u0000' + (typeof x).charAt(0))
+    h.add(String(x))
+    h.add('\u0001')
   }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+  h.add('}')
+  return h.done()
+}
+
+class Hash {
+  h1 = 0xdeadbeef
+  h2 = 0x41c6ce57
+  add(text: string) {
+    let h1 = this.h1
+    let h2 = this.h2
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, 2654435761)
+      h2 = Math.imul(h2 ^ c, 1597334677)
+    }
+    this.h1 = h1
+    this.h2 = h2
+  }
+  done(): string {
+    let h1 = this.h1
+    let h2 = this.h2
+    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
+    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+  }
+}
+
+function hashText(text: string): string {
+  const h = new Hash()
+  h.add(text)
+  return h.done()
 }
 
 function load(): Map<string, Bucket> {
@@ -95,12 +144,23 @@ function load(): Map<string, Bucket> {
 function save(map: Map<string, Bucket>) {
   const out: Record<string, { keys: string[]; used: number }> = {}
   for (const [serial, b] of map) out[serial] = { keys: b.keys, used: b.used }
-  platform.storage.set(ACCEPTED_KEY, out)
+  try {
+    platform.storage.set(ACCEPTED_KEY, out)
+  } catch (e) {
+    // Kept in memory: this run still answers these records as accepted.
+    console.warn('accepted records not saved', e instanceof Error ? e.name : '')
+  }
 }
 
 /** True when the server has accepted this record key from this reader. */
 export function isAccepted(serial: string, key: string): boolean {
   return !!load().get(serial)?.set.has(key)
+}
+
+/** True when the server has accepted this record key, under any reader's serial. */
+export function isAcceptedAny(key: string): boolean {
+  for (const b of load().values()) if (b.set.has(key)) return true
+  return false
 }
 
 /** Remembers keys the server accepted from a reader. */

@@ -1,9 +1,8 @@
 // Names, GATT families and list partitions of the reader pages. Pure: the
 // pages and the list components call these and keep no rules of their own.
-import { isReaderFamily } from '@/common/bluetooth'
+import { isReaderFamily, isW6Name, W6_NAME } from '@/common/BLEDevice/readerFamily'
 
-/** Display name of readers that advertise "W006". */
-const W6_NAME = 'WendraW6'
+/** What W6 readers advertise; the lists show them as `W6_NAME`. */
 const W6_ADVERTISED = 'W006'
 
 export interface GattSet {
@@ -29,7 +28,7 @@ export function hasFamilyWord(name: unknown): boolean {
 }
 
 export function isW6(name: unknown): boolean {
-  return String(name ?? '').includes(W6_NAME)
+  return isW6Name(name)
 }
 
 /** Every entry whose name holds "W006" is renamed "WendraW6", in place. */

@@ -2,8 +2,9 @@
 // string and goes to the M8 dispatcher and, for W6 readers, to the W6 one.
 // The platform keeps one listener, so a new link replaces the old route.
 import { platform } from '@/platform'
-import { ab2hex, hexCharCodeToStr } from '@/common/bluetooth'
-import { hasFamilyWord, isW6, type NamedEntry } from '@/components/deviceList/readerList'
+import { bytesToText } from '@/common/bluetooth'
+import { dispatchersFor } from '@/common/BLEDevice/readerFamily'
+import type { NamedEntry } from '@/components/deviceList/readerList'
 
 export interface RouteHost {
   wdrM8BLEValueChange(text: string, device: any): unknown
@@ -15,9 +16,10 @@ export function routeNotifications(host: RouteHost, device: NamedEntry, opts: { 
     // Another reader's notification must not be answered on this one.
     if (res.deviceId && res.deviceId !== device.deviceId) return
     if (opts.swapWrite) device.characteristicId = device.writeId
-    const text = hexCharCodeToStr(ab2hex(res.value))
-    if (text === undefined) return
-    if (hasFamilyWord(device.name)) host.wdrM8BLEValueChange(text, device)
-    if (isW6(device.name)) host.WDRW6bleValueChange(text, device)
+    const text = bytesToText(res.value)
+    for (const d of dispatchersFor(device.name)) {
+      if (d === 'm8') host.wdrM8BLEValueChange(text, device)
+      else host.WDRW6bleValueChange(text, device)
+    }
   })
 }

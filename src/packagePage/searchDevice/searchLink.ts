@@ -12,6 +12,7 @@ import { applyDisplayNames, gattSetFor, gattTarget, isW6, type GattSet, type Nam
 export { imgPrefix } from '@/components/deviceList/images'
 import { readPageMessage, type SearchPageMessage } from './pageMessage'
 import { routeNotifications } from './route'
+import { sessionOf } from '@/mixins/BLEValueChange'
 
 const bt = new Bluetooth()
 
@@ -46,7 +47,7 @@ export default defineComponent({
   },
   watch: {
     '$store.state.bledd'(v: boolean) {
-      if (!v) (this as any).deviceTestData = []
+      if (!v) sessionOf(this).deviceTestData = []
     },
     '$store.state.devicesList': {
       handler(list: NamedEntry[]) {

@@ -189,14 +189,7 @@ export function canAutoReconnect(o: { isLogin: boolean; loginStatus: LoginStatus
   )
 }
 
-/** Which dispatchers a notification from this reader goes to, in order. */
-export function dispatchersFor(name: unknown): ('m8' | 'w6')[] {
-  const n = String(name ?? '')
-  const out: ('m8' | 'w6')[] = []
-  if (n.includes('Wendra') || n.includes('5164_BLE') || n.includes('Tovira')) out.push('m8')
-  if (n.includes('WendraW6')) out.push('w6')
-  return out
-}
+export { dispatchersFor } from '@/common/BLEDevice/readerFamily'
 
 // ---- check dialog ----
 

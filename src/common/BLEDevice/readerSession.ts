@@ -1,0 +1,400 @@
+// One reader session per link: the link's assembly buffers, the dispatch of
+// each family's frames by their command table, the result downloads and the
+// W6 results. Uploads go through the session's chain (uploadChain.ts);
+// calibration, accounts and firmware through readerUpkeep.ts. It tells the
+// page and the store what happened through typed events. No Vue, no store.
+//
+// Every record is uploaded once and unchanged: a complete reply counts only
+// with a matching CRC byte and a sound structure; a download starts with
+// empty buffers; a repeated reply adds nothing; an upload posts a snapshot.
+import type { ReaderDevice } from '@/common/bluetooth'
+import { platform } from '@/platform'
+import * as M8 from './WDRM8ble'
+import * as W6 from './WDRW6ble'
+import { frameHead, type Parse } from './frameText'
+import { isReaderFamily, isW6Name } from './readerFamily'
+import { post } from './sessionPost'
+import { UploadChain } from './uploadChain'
+import * as Upkeep from './readerUpkeep'
+import * as W6Results from './w6Results'
+import { M8_COMMANDS, W6_COMMANDS, M8_CONTINUED } from './commandTables'
+import type { Emit } from './readerEvents'
+import { dispatchStats, dispatchTuning, linkKey } from './sessionStats'
+
+export { dispatchStats, dispatchTuning }
+
+type Assembly = 'INFO' | 'USERDATA' | 'DEVICE' | 'INFO2' | 'RESULT' | null
+const ASSEMBLING = new Set<string>([...M8.ASSEMBLED, ...W6.ASSEMBLED])
+
+/** What a session needs from the page that holds it. */
+export interface SessionHost {
+  /** The user's nickname, for the INFO request. */
+  nickname(): string | null
+  emit: Emit
+  /** Runs a step later; the page's unmount cancels it. */
+  later(ms: number, fn: () => void): void
+}
+
+const HEAD_PREFIX = /^\$(?:#[A-Z0-9_]*(?:[?!](?:\d{0,3}|L{0,3}))?)?$/
+
+let linkEpoch = 0
+platform.ble.linkEvents.on(() => {
+  linkEpoch++
+  M8.resetInfoBuffer()
+})
+
+/** The platform's link count: a session belongs to one value of it. */
+export const currentLink = () => linkEpoch
+
+export class ReaderSession {
+  readonly link = linkEpoch
+  closed = false
+  // The Part's buffers and counters, by their names.
+  userData = ''
+  deviceTestData: M8.ReaderTestRecord[] = []
+  handShakeOnce = true
+  snData: string[] = []
+  batchData: W6.CurvePackage[] = []
+  bleFeedBack = 0
+  errBleFeedBack: string[] = []
+  devInfo = ''
+  isGetHistory = false
+  round = 0
+  devData = ''
+  first = ''
+  testNum = 0
+  readonly info = M8.createInfoAssembly()
+  current: Assembly = null
+  /** Records collected in this download, by their text. */
+  seen = new Set<string>()
+  roundBatch: string | null = null
+  lastResult: { text: string; at: number } | null = null
+  w6Serial = ''
+  private stall: ReturnType<typeof setTimeout> | null = null
+  private stallItem: ReaderDevice | null = null
+  private lastActivity = 0
+  /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
+  private udEnd = 0
+  private partialHead = ''
+  /** Records of this download in parts already uploaded, and records uploaded before on this link. */
+  partsSent = 0
+  private heldCount = 0
+  /** The last sound USERDATA reply, to tell a repeat before asking for the next. */
+  private lastReply = ''
+  private joined: { raw: string; out: string | null } | null = null
+  /** A retry of results only memory holds is planned. */
+  retrying = false
+  readonly chain: UploadChain
+
+  constructor(readonly host: SessionHost) {
+    this.chain = new UploadChain(this)
+  }
+
+  get live() {
+    return !this.closed && this.link === linkEpoch
+  }
+
+  emit: Emit = (ev) => this.host.emit(ev)
+
+  /** The serial the accepted-record memory keeps this reader's results under. */
+  serial(item: ReaderDevice): string {
+    const sn = String(this.snData[0] ?? '')
+    return sn ? `sn:${sn}` : `ble:${String(item?.deviceId ?? '')}`
+  }
+
+  /** Stops the assembly timer (the page goes; the link and its uploads go on). */
+  stopTimers() {
+    if (this.stall) clearTimeout(this.stall)
+    this.stall = null
+  }
+
+  /** Ends the session (a new link): timers stop, uploads not yet sent and answers not yet sent are dropped. */
+  close() {
+    this.closed = true
+    this.stopTimers()
+    this.chain.dropChain()
+    this.chain.dropOutbox()
+  }
+
+  dropAssemblies(keep: Assembly = null) {
+    if (keep !== 'USERDATA') this.userData = ''
+    if (keep !== 'DEVICE') this.devInfo = ''
+    if (keep !== 'INFO2') this.devData = ''
+    if (keep !== 'RESULT') this.first = ''
+    if (keep !== 'INFO') this.info.reset()
+    this.current = keep
+  }
+
+  /** Joins a frame header that was cut between two notifications; null while it is incomplete. */
+  private joinHead(raw: string): string | null {
+    let text = raw
+    if (this.partialHead) {
+      if (!raw.startsWith('$#')) text = this.partialHead + raw
+      this.partialHead = ''
+    }
+    if (text.length < 20 && HEAD_PREFIX.test(text) && frameHead(text) === null) {
+      this.partialHead = text
+      return null
+    }
+    return text
+  }
+
+  /** The frame a notification starts (none for a continuation), tracked as the current assembly. */
+  private frameOf(text: string) {
+    const head = frameHead(text)
+    if (head && ASSEMBLING.has(head.command) && this.current !== head.command) this.dropAssemblies(head.command as Assembly)
+    return { head, cmd: head?.command, cont: head === null }
+  }
+
+  private armStall(item: ReaderDevice) {
+    this.lastActivity = Date.now()
+    this.stallItem = item
+    if (!this.current) {
+      if (this.stall) clearTimeout(this.stall)
+      this.stall = null
+      return
+    }
+    if (this.stall) return
+    const check = () => {
+      const left = this.lastActivity + dispatchTuning.stallMs - Date.now()
+      if (this.current && left > 0) {
+        this.stall = setTimeout(check, left)
+        return
+      }
+      this.stall = null
+      if (!this.current) return
+      const was = this.current
+      this.dropAssemblies()
+      if ((was === 'USERDATA' || was === 'RESULT') && this.stallItem) this.userDataErr(this.stallItem)
+    }
+    this.stall = setTimeout(check, dispatchTuning.stallMs)
+  }
+
+  // --- the M8 dispatcher ------------------------------------------------------
+
+  wdrM8BLEValueChange(raw: string, item: ReaderDevice) {
+    if (typeof raw !== 'string' || !raw) return
+    const text = this.joinHead(raw)
+    this.joined = { raw, out: text }
+    if (text === null) return
+    const { cmd, cont } = this.frameOf(text)
+    let handled = false
+    if (cont && this.current && this.current in M8_CONTINUED) {
+      handled = true
+      M8_CONTINUED[this.current](this, text, item)
+    } else if (cmd && cmd in M8_COMMANDS) {
+      handled = true
+      M8_COMMANDS[cmd as keyof typeof M8_COMMANDS](this, text, item)
+    }
+    // A W6 reader's own frames are counted by its dispatcher.
+    if (!handled && !isW6Name(item?.name)) dispatchStats.unhandled++
+    this.armStall(item)
+  }
+
+  onInfo(text: string, item: ReaderDevice) {
+    const r = this.info.feed(text)
+    if (r.state !== 'incomplete') this.current = null
+    if (r.state === 'done') {
+      this.snData = r.value
+      void this.deviceAdd(r.value[0], r.value[1], item)
+    }
+  }
+
+  deviceAdd(sn: string, _enable: string, item: ReaderDevice) {
+    return post('detectdata/deviceAdd', { device_id: sn, ble_id: item?.deviceId, name: item?.name, info: '', type: '' }).then(
+      (res) => {
+        if (res?.err !== 0) {
+          this.emit({ type: 'toast', text: String(res?.msg ?? '') })
+          return
+        }
+        // A W6 reader speaks no M8 commands: its results come as RESULT frames.
+        if (isW6Name(item?.name) || !this.live) return
+        this.startDownload(item)
+      },
+      () => {},
+    )
+  }
+
+  /** Asks the reader for its stored results, starting with empty buffers. */
+  startDownload(item: ReaderDevice) {
+    this.deviceTestData = []
+    this.partsSent = 0
+    this.heldCount = 0
+    this.userData = ''
+    this.lastReply = ''
+    this.seen.clear()
+    M8.getHistoryData(item, 2)
+    this.isGetHistory = true
+  }
+
+  wdrM8BLEUserValueChange(text: string, item: ReaderDevice) {
+    if (text.startsWith('$#USERDATA!')) {
+      this.userData = text
+      const len = text.slice(11, 15)
+      // Complete with the declared data and the CRC byte after it.
+      this.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) + 1 : -1
+    } else this.userData += text
+    // Until the reply can be complete only its length and its tail are looked at.
+    const ud = this.userData
+    if (this.udEnd > 0 && ud.length < this.udEnd && ud.length < M8.ASSEMBLY_LIMIT) return
+    if (this.udEnd < 0 && ud.length > 15) {
+      const tail = text.length >= 3 ? text.slice(-3, -1) : ud.slice(-3, -1)
+      if (tail !== '}]' && tail !== '[]' && ud.length < M8.ASSEMBLY_LIMIT) return
+    }
+    const r = M8.parseUserData(ud)
+    if (r.state === 'incomplete') return
+    this.userData = ''
+    if (!this.replyDone(r, item)) return
+    const reply = r.value
+    // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
+    const early = reply.dataType !== '1' && ud !== this.lastReply && this.collected() + reply.testData.length < reply.dataLength
+    if (early) M8.getHistoryData(item, 2)
+    this.lastReply = ud
+    this.takeRecords(reply, item, early)
+  }
+
+  /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
+  /** Records of this download counted so far: in parts already uploaded, uploaded before on this link, and collected. */
+  collected() {
+    return this.partsSent + this.heldCount + this.deviceTestData.length
+  }
+
+  private takeRecords(reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
+    let added = 0
+    const fresh = reply.testData.filter((rec) => {
+      const k = linkKey(rec)
+      if (this.seen.has(k)) return false
+      this.seen.add(k)
+      added++
+      // Uploaded before on this link (a download started over): counted, not posted again.
+      if (this.chain.holds(k)) {
+        if (reply.dataType !== '1') this.heldCount++
+        return false
+      }
+      return true
+    })
+    if (!added && reply.testData.length) {
+      // The same reply again: already handled.
+      dispatchStats.repeats++
+      return
+    }
+    if (reply.dataType === '1') {
+      if (fresh.length) void this.chain.hBlueData(item, fresh)
+      return
+    }
+    this.deviceTestData.push(...fresh)
+    if (reply.dataLength > this.collected()) {
+      if (!asked) M8.getHistoryData(item, 2)
+      // A long download goes up in parts while it goes on; the reader is answered once all are accepted.
+      if (this.deviceTestData.length >= dispatchTuning.uploadPart) {
+        const part = this.deviceTestData
+        this.partsSent += part.length
+        this.deviceTestData = []
+        void this.chain.hBlueData(item, part, false, true)
+      }
+      return
+    }
+    const parts = this.partsSent + this.heldCount
+    this.partsSent = 0
+    this.heldCount = 0
+    if (!this.deviceTestData.length && !parts) {
+      // Nothing stored: nothing to post.
+      const round = this.isGetHistory && String(this.snData[1]) === '1'
+      this.isGetHistory = false
+      if (round) void Upkeep.getWrapBatch(this, this.snData[0], item)
+      return
+    }
+    // The upload posts this snapshot; what arrives meanwhile is collected afresh.
+    const snapshot = this.deviceTestData
+    this.deviceTestData = []
+    this.seen.clear()
+    void this.chain.hBlueData(item, snapshot, true).then((answered) => {
+      if (answered) this.isGetHistory = false
+    })
+  }
+
+  /** Ends a result reply's assembly: a damaged reply asks the reader again, a sound one resets the retry count. */
+  replyDone<T>(r: Parse<T>, item: ReaderDevice): r is { state: 'done'; value: T } {
+    this.current = null
+    if (r.state !== 'done') {
+      if (r.state === 'bad' && r.reason === 'crc') dispatchStats.crcFailures++
+      else dispatchStats.badReplies++
+      this.userDataErr(item)
+      return false
+    }
+    this.testNum = 0
+    return true
+  }
+
+  userDataErr(item: ReaderDevice) {
+    this.userData = ''
+    this.first = ''
+    this.deviceTestData = []
+    this.partsSent = 0
+    this.heldCount = 0
+    this.seen.clear()
+    // The reader is told to start over (RS 0): an answer still waiting is not sent.
+    if (this.chain.idle()) this.chain.dropChain()
+    if (this.testNum > 2) {
+      this.testNum = 0
+      this.emit({ type: 'notice', title: { key: 'user.dmg.text4' }, text: { key: 'mixins.text3' } })
+      return
+    }
+    if (isW6Name(item?.name)) {
+      void W6.getTestData(item).then(() => {
+        this.testNum += 1
+      })
+    } else if (isReaderFamily(item?.name)) {
+      // Rewind the reader first so that the download starts again from its first result.
+      M8.getHistoryData(item, 0)
+      this.startDownload(item)
+      this.testNum += 1
+    }
+  }
+
+  // --- the W6 reader ------------------------------------------------------------
+
+  WDRW6bleValueChange(raw: string, item: ReaderDevice) {
+    if (typeof raw !== 'string' || !raw) return
+    // A W6 reader's notification went through the M8 dispatcher first: take its joined text.
+    const text = this.joined && this.joined.raw === raw ? this.joined.out : this.joinHead(raw)
+    this.joined = null
+    if (text === null) return
+    const { head, cmd, cont } = this.frameOf(text)
+    let handled = false
+    if (cont && (this.current === 'INFO2' || this.current === 'RESULT')) {
+      handled = true
+      W6_COMMANDS[this.current](this, text, item)
+    } else if (cmd && cmd in W6_COMMANDS) {
+      handled = true
+      W6_COMMANDS[cmd as keyof typeof W6_COMMANDS](this, text, item)
+    }
+    if (!handled && !(head && head.command in M8_COMMANDS) && !(cont && this.current)) dispatchStats.unhandled++
+    this.armStall(item)
+  }
+
+  onInfo2(text: string, item: ReaderDevice) {
+    this.devData = text.startsWith('$#INFO2') ? text : this.devData + text
+    const r = W6.parseInfo2(this.devData)
+    if (r.state !== 'incomplete') {
+      this.devData = ''
+      this.current = null
+    }
+    if (r.state === 'done') {
+      this.w6Serial = r.value[1] ?? ''
+      void this.deviceAdd(r.value[1], r.value[0], item)
+    }
+  }
+
+  wdrW6BLEUserValueChange(text: string, item: ReaderDevice) {
+    W6Results.wdrW6BLEUserValueChange(this, text, item)
+  }
+
+  hmBlueData(name: string, value: string) {
+    return W6Results.hmBlueData(this, name, value)
+  }
+
+  putDataCache(list?: W6.OfflineResult[]) {
+    return W6Results.putDataCache(this, list)
+  }
+}

@@ -1,0 +1,20 @@
+// Counters and knobs of the reader sessions, and the record key of one link. No Vue here.
+import { recordKey } from './acceptedRecords'
+
+/**
+ * Counted events, for tests: notifications no route took, repeated replies,
+ * refused packages, complete replies refused for their CRC byte or their
+ * structure, records answered as accepted without a post, and records the
+ * server's history showed it already held.
+ */
+export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crcFailures: 0, badReplies: 0, knownAccepted: 0, heldByServer: 0 }
+
+/**
+ * An assembly with no new notification for `stallMs` is dropped (and a result
+ * download retried); unsaved W6 results are tried again after `retryMs`; a
+ * download is uploaded in parts of `uploadPart` records while it goes on.
+ */
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500 }
+
+/** A record's key on one link: its content key, so that each record is serialised once. */
+export const linkKey = (rec: object): string => recordKey(rec)
