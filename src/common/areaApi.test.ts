@@ -62,8 +62,21 @@ const PATHS: Record<string, Record<string, string>> = {
     postSearchRecord: 'drugs/searchRecord',
     postDrugList: 'drugs/list',
     postDrugSpec: 'drugs/spec',
+    postPeriodList: 'period/list',
+    postTestState: 'period/testState',
+    postPeriodCard: 'period/card',
+    postCardInfo: 'period/cardinfo',
+    postNoteState: 'period/noteState',
+    postRecordTips: 'period/recordTips',
+    postPeriodComing: 'period/auntState/coming',
+    postPeriodShut: 'period/auntState/shut',
+    postPeriodGone: 'period/auntState/gone',
+    postPeriodStart: 'period/auntState/up',
   },
 }
+
+// Wrappers that take more than a body, with the paths they choose.
+const CHOOSERS = new Set(['postPeriodSwitch'])
 
 const MODULES: Record<string, Record<string, unknown>> = { accountApi, stateApi, cycleApi }
 
@@ -73,7 +86,7 @@ describe.each(Object.keys(PATHS))('%s', (mod) => {
   })
 
   it('exports exactly the listed wrappers', () => {
-    const wrappers = Object.entries(MODULES[mod]).filter(([, v]) => typeof v === 'function').map(([k]) => k)
+    const wrappers = Object.entries(MODULES[mod]).filter(([k, v]) => typeof v === 'function' && !CHOOSERS.has(k)).map(([k]) => k)
     expect(wrappers.sort()).toEqual(Object.keys(PATHS[mod]).sort())
   })
 
@@ -89,5 +102,16 @@ describe.each(Object.keys(PATHS))('%s', (mod) => {
     const first = Object.keys(PATHS[mod])[0]
     await (MODULES[mod][first] as () => Promise<unknown>)()
     expect(calls).toEqual([{ url: PATHS[mod][first], method: 'POST', data: {} }])
+  })
+})
+
+describe('the period switch call', () => {
+  beforeEach(() => {
+    calls.length = 0
+  })
+
+  it.each(['period/auntState/coming', 'period/auntState/shut', 'period/auntState/gone'] as const)('sends %s with the day', async (path) => {
+    await cycleApi.postPeriodSwitch(path, { time: '2024-09-18' })
+    expect(calls).toEqual([{ url: path, method: 'POST', data: { time: '2024-09-18' } }])
   })
 })
