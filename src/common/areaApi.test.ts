@@ -64,6 +64,16 @@ const PATHS: Record<string, Record<string, string>> = {
     postSearchRecord: 'drugs/searchRecord',
     postDrugList: 'drugs/list',
     postDrugSpec: 'drugs/spec',
+    postPeriodList: 'period/list',
+    postTestState: 'period/testState',
+    postPeriodCard: 'period/card',
+    postCardInfo: 'period/cardinfo',
+    postNoteState: 'period/noteState',
+    postRecordTips: 'period/recordTips',
+    postPeriodComing: 'period/auntState/coming',
+    postPeriodShut: 'period/auntState/shut',
+    postPeriodGone: 'period/auntState/gone',
+    postPeriodStart: 'period/auntState/up',
   },
   clinicApi: {
     postEnrollList: 'user/enrollList',
@@ -75,8 +85,9 @@ const PATHS: Record<string, Record<string, string>> = {
   },
 }
 
-// Wrappers with a shape of their own, tested below.
-const OWN_SHAPE: Record<string, true> = { postBluedataCache: true }
+// Wrappers with a shape of their own, tested below: one with a request option,
+// one that takes more than a body (the paths it chooses).
+const OWN_SHAPE: Record<string, true> = { postBluedataCache: true, postPeriodSwitch: true }
 
 const MODULES: Record<string, Record<string, unknown>> = { accountApi, stateApi, cycleApi, clinicApi }
 
@@ -110,5 +121,16 @@ describe('the offline backlog upload', () => {
     calls.length = 0
     await clinicApi.postBluedataCache({ uid: '7', data: [] })
     expect(calls).toEqual([{ url: 'detectdata/bluedataCache', method: 'POST', data: { uid: '7', data: [] }, failOnServerError: true }])
+  })
+})
+
+describe('the period switch call', () => {
+  beforeEach(() => {
+    calls.length = 0
+  })
+
+  it.each(['period/auntState/coming', 'period/auntState/shut', 'period/auntState/gone'] as const)('sends %s with the day', async (path) => {
+    await cycleApi.postPeriodSwitch(path, { time: '2024-09-18' })
+    expect(calls).toEqual([{ url: path, method: 'POST', data: { time: '2024-09-18' } }])
   })
 })

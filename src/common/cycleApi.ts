@@ -39,3 +39,48 @@ export const postDelUserDrug = post('drugs/deluserDrug')
 export const postSearchRecord = post<unknown, { common_drug?: unknown[]; custom_drug?: unknown[] }>('drugs/searchRecord')
 export const postDrugList = post<DrugEntry[]>('drugs/list')
 export const postDrugSpec = post<DrugSpec[]>('drugs/spec')
+
+// The cycle calendar's calls.
+import type { DayMark } from '@/packagePage/components/orvo-calendar/calendarRules'
+import type { DayCard, SwitchPath } from '@/packagePage/menstrualCycle/cycleRules'
+
+/** `data` of "period/list": the marks of the asked month and its neighbours. */
+export interface MonthLists {
+  now?: DayMark[]
+  last?: DayMark[]
+  next?: DayMark[]
+}
+
+/** `menses_state` of "period/testState": the period switch's label and position. */
+export interface MensesState {
+  name?: string
+  state?: number | string
+  ident?: number | string
+}
+
+/** `data` of "period/recordTips": the doctor's advice. */
+export interface RecordTips {
+  propose_ident?: number | string
+  hormone_text?: string
+  drugs_text?: string
+}
+
+export const postPeriodList = post<MonthLists, { sid?: number | string }>('period/list')
+export const postTestState = post<unknown, { menses_state?: MensesState; pregnant_week?: string | number | null }>('period/testState')
+export const postPeriodCard = post<unknown, { cardList?: DayCard[] }>('period/card')
+export const postCardInfo = post<unknown[]>('period/cardinfo')
+export const postNoteState = post<unknown, { cal_ident?: number | string }>('period/noteState')
+export const postRecordTips = post<RecordTips>('period/recordTips')
+export const postPeriodComing = post('period/auntState/coming')
+export const postPeriodShut = post('period/auntState/shut')
+export const postPeriodGone = post('period/auntState/gone')
+export const postPeriodStart = post('period/auntState/up')
+
+const SWITCH_CALLS: Record<SwitchPath, typeof postPeriodComing> = {
+  'period/auntState/coming': postPeriodComing,
+  'period/auntState/shut': postPeriodShut,
+  'period/auntState/gone': postPeriodGone,
+}
+
+/** The period switch's call, by the path the switch's rule chose. */
+export const postPeriodSwitch = (path: SwitchPath, data: { time: string }) => SWITCH_CALLS[path](data)

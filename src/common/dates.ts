@@ -11,9 +11,12 @@ export interface Ymd {
 /** Two digits at least: 5 gives "05", 12 stays "12". */
 export const pad2 = (n: number | string): string => String(n).padStart(2, '0')
 
-/** Days in month `m` (1 to 12) of year `y`. */
+/**
+ * Days in month `m` (1 to 12) of year `y`: day 0 of the next month, in UTC so
+ * no clock change moves it (and cheap enough for calendar pages built in bulk).
+ */
 export function daysInMonth(y: number, m: number): number {
-  return dayjs(`${String(y).padStart(4, '0')}-${pad2(m)}-01`).daysInMonth()
+  return new Date(Date.UTC(y, m, 0)).getUTCDate()
 }
 
 /** "YYYY-MM-DD" of a year, month (1 to 12) and day. */

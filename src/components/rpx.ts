@@ -2,3 +2,6 @@
 export function rpxInline(v: string): string {
   return String(v ?? '').replace(/(-?\d*\.?\d+)rpx\b/g, 'calc($1 * var(--rpx))')
 }
+
+/** A number of design units as its calc form. */
+export const rpxCalc = (n: number): string => `calc(${n} * var(--rpx))`

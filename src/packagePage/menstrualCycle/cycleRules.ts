@@ -1,13 +1,15 @@
 // Rules of the cycle calendar page: the month marks kept by month, the period
 // switch's endpoint, when the switch row shows, the day cards' lines and the
 // how-to-record list. No Vue here.
+import { parseDay } from '@/common/dates'
 import { addMonths, type DayMark } from '../components/orvo-calendar/calendarRules'
 
 export const monthKey = (y: number, m: number) => `${y}-${m}`
 
+/** The year and month of a day ("YYYY-MM-DD"), or null. */
 export function monthOfDay(day: string): { y: number; m: number } | null {
-  const m = /^(\d{4})-(\d{1,2})/.exec(String(day ?? ''))
-  return m ? { y: Number(m[1]), m: Number(m[2]) } : null
+  const at = parseDay(day)
+  return at ? { y: at.y, m: at.m } : null
 }
 
 /**

@@ -3,7 +3,6 @@ import {
   addMonths,
   buildMonthPage,
   cellClassName,
-  daysInMonth,
   isFuture,
   markPage,
   parseGoToDate,
@@ -19,6 +18,7 @@ import {
   withSelected,
   type CalendarCell,
 } from './calendarRules'
+import { daysInMonth } from '@/common/dates'
 
 const TODAY = '2024-05-15'
 const page = (y: number, m: number) => buildMonthPage(y, m, 6, TODAY)

@@ -3,6 +3,7 @@
 // their direction rule, and week rows cut from month pages. Dates are built
 // from numbers only (UTC for weekday maths), so no time zone or daylight-saving
 // change moves a day. No Vue here.
+import { dayText, daysInMonth, pad2, type Ymd } from '@/common/dates'
 
 export type CellType = 'prev' | 'cur' | 'next'
 
@@ -23,16 +24,8 @@ export interface DayMark {
   type: number | string
 }
 
-export interface Ymd {
-  y: number
-  m: number
-  d: number
-}
-
 /** Sunday first (the Chinese labels; the calendar passes its table's labels). */
 export const WEEK_NAMES = ['日', '一', '二', '三', '四', '五', '六']
-
-export const pad2 = (n: number | string) => String(n).padStart(2, '0')
 
 export function clampSunday(s: unknown): number {
   const n = Math.trunc(Number(s))
@@ -44,10 +37,6 @@ export function clampSunday(s: unknown): number {
 export function weekHeader(sundayIndex: unknown, names: readonly string[] = WEEK_NAMES): string[] {
   const s = clampSunday(sundayIndex)
   return [...names.slice(7 - s), ...names.slice(0, 7 - s)].slice(0, 7)
-}
-
-export function daysInMonth(y: number, m: number): number {
-  return new Date(Date.UTC(y, m, 0)).getUTCDate()
 }
 
 /** 0 = Sunday … 6 = Saturday. */
@@ -65,21 +54,6 @@ export function addMonths(y: number, m: number, delta: number): { y: number; m: 
   return { y: Math.floor(i / 12), m: (i % 12 + 12) % 12 + 1 }
 }
 
-export function fmtDay(y: number, m: number, d: number): string {
-  return `${y}-${pad2(m)}-${pad2(d)}`
-}
-
-export function parseDay(text: string): Ymd | null {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(String(text ?? ''))
-  if (!m) return null
-  return { y: Number(m[1]), m: Number(m[2]), d: Number(m[3]) }
-}
-
-/** Today's local date as "YYYY-MM-DD". */
-export function localToday(now: Date = new Date()): string {
-  return fmtDay(now.getFullYear(), now.getMonth() + 1, now.getDate())
-}
-
 /** "YYYY-MM-DD" or "YYYY-MM" (its first day), padded; anything else gives null. */
 export function parseGoToDate(text: unknown): string | null {
   const parts = String(text ?? '').split('-')
@@ -88,7 +62,7 @@ export function parseGoToDate(text: unknown): string | null {
   if (!parts.every((p) => /^\d+$/.test(p))) return null
   const [y, m, d] = parts.map(Number)
   if (m < 1 || m > 12 || d < 1 || d > daysInMonth(y, m)) return null
-  return fmtDay(y, m, d)
+  return dayText(y, m, d)
 }
 
 /** The month page of y-m, unmarked and unselected. */
@@ -102,7 +76,7 @@ export function buildMonthPage(y: number, m: number, sundayIndex: unknown, today
   for (let d = 1; d <= n; d++) cells.push({ year: y, month: m, date: d, type: 'cur' })
   const after = addMonths(y, m, 1)
   for (let d = 1; cells.length % 7 !== 0; d++) cells.push({ year: after.y, month: after.m, date: d, type: 'next' })
-  for (const cell of cells) if (fmtDay(cell.year, cell.month, cell.date) === today) cell.isToday = true
+  for (const cell of cells) if (dayText(cell.year, cell.month, cell.date) === today) cell.isToday = true
   return cells
 }
 
