@@ -207,7 +207,8 @@ describe('project introduction', () => {
     await tid('scenario-1').click()
     await t.waitRoute('packagePage/projectDetail/index')
     await expect.poll(() => tid('pd-point').count()).toBe(2)
-    expect(await tid('pd-subject').innerHTML()).toContain('<b>自然备孕</b><br>')
+    // Rich text shows once the sanitiser has loaded.
+    await expect.poll(() => tid('pd-subject').innerHTML()).toContain('<b>自然备孕</b><br>')
     expect(await tid('pd-start').textContent()).toContain('连接蓝牙，开始检测')
     await t.shot('project-detail-zh')
     await tid('pd-start').click()
