@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestOptions } from '@/common/request'
 
-const calls: any[] = []
+const calls: RequestOptions[] = []
 vi.mock('@/common/request', () => ({
-  request: (opts: any) => {
+  request: (opts: RequestOptions) => {
     calls.push(opts)
     return Promise.resolve({ err: 0, msg: '', echo: opts.data })
   },
@@ -48,7 +49,7 @@ describe('shopApi', () => {
   it('has the 27 wrappers, each posting to its path', async () => {
     expect(Object.keys(shopApi).sort()).toEqual(Object.keys(PATHS).sort())
     for (const [name, path] of Object.entries(PATHS)) {
-      await (shopApi as any)[name]({ a: 1 })
+      await shopApi[name as keyof typeof shopApi]({ a: 1 })
       expect(calls.at(-1)).toEqual({ url: path, method: 'POST', data: { a: 1 } })
     }
   })
