@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import type { RequestOptions } from '@/common/request'
 
 const calls: RequestOptions[] = []
@@ -9,7 +9,7 @@ vi.mock('@/common/request', () => ({
   },
 }))
 
-import shopApi, { isOk } from './shopApi'
+import shopApi, { isOk, type Money, type PaySign, type SavedWaybill, type ShopAddress, type ShopOrder, type TextsByKey } from './shopApi'
 
 const PATHS: Record<string, string> = {
   postGoodsCategory: 'goods/category',
@@ -76,4 +76,27 @@ describe('isOk', () => {
     [null, false],
     ['0', false],
   ])('%j -> %j', (r, ok) => expect(isOk(r)).toBe(ok))
+})
+
+// Checked by the type check: a wrapper falling back to an untyped reply fails here.
+type Reply<K extends keyof typeof shopApi> = Awaited<ReturnType<(typeof shopApi)[K]>>
+
+describe('reply types', () => {
+  it('types the data and the top-level fields the pages read', () => {
+    expectTypeOf<Reply<'getOrderList'>['data']>().toEqualTypeOf<ShopOrder[] | undefined>()
+    expectTypeOf<Reply<'paymentMksign'>['data']>().toEqualTypeOf<PaySign | undefined>()
+    expectTypeOf<Reply<'getAddressList'>['data']>().toEqualTypeOf<ShopAddress[] | undefined>()
+    expectTypeOf<Reply<'expressCp'>['data']>().toEqualTypeOf<TextsByKey | undefined>()
+    expectTypeOf<Reply<'goodsOrderInfo'>['total_fee']>().toEqualTypeOf<Money>()
+    expectTypeOf<Reply<'addAddress'>['address_id']>().toEqualTypeOf<number | string | undefined>()
+    expectTypeOf<Reply<'getRLogisCheck'>['arr']>().toEqualTypeOf<SavedWaybill | null | undefined>()
+    expectTypeOf<Reply<'postShopReg'>['uid']>().toEqualTypeOf<number | string | undefined>()
+    expectTypeOf<Reply<'afterPlan'>['aftersale_status']>().toEqualTypeOf<number | string | undefined>()
+  })
+
+  it('reads fields no wrapper names as unknown, not any', () => {
+    expectTypeOf<Reply<'cancelPay'>['data']>().toBeUnknown()
+    expectTypeOf<Reply<'getOrderList'>['total']>().toBeUnknown()
+    expectTypeOf<Reply<'confReceipt'>['msg']>().toEqualTypeOf<string | undefined>()
+  })
 })
