@@ -14,6 +14,11 @@ import { seedLarge, LARGE } from '../sim/server/largeSeed'
 import { findChrome } from './find-chrome.mjs'
 import { inPage, REFERENCE_JS, type BenchWindow } from './benchProbe'
 
+/** The simulator's hook on the page's window (demo builds). */
+interface SimWindow {
+  __sim?: { open(route: string): unknown }
+}
+
 const root = fileURLToPath(new URL('..', import.meta.url))
 const DIST = path.join(root, 'dist')
 const RATE = 4
@@ -190,12 +195,12 @@ async function calendar(base: string) {
   await fresh()
   const { page, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
   await page.goto(url)
-  await page.waitForFunction(() => (window as any).__sim)
+  await page.waitForFunction(() => (window as unknown as SimWindow).__sim)
   // Playwright's locator script loads on first use: load it before the window.
   await page.locator('[data-testid="calendar-month-swiper"]').count()
   await page.waitForTimeout(1000)
   const t0 = await probe(page, (w) => performance.now() + 0 * w.__bench.ready)
-  await page.evaluate((r) => (window as any).__sim.open(r), CYCLE)
+  await page.evaluate((r) => (window as unknown as SimWindow).__sim?.open(r), CYCLE)
   await page.locator('[data-testid="calendar-month-swiper"]').first().waitFor({ timeout: 20000 })
   await page.waitForTimeout(1500)
   const open = await probe(page, (w) => w.__bench.longTasks)

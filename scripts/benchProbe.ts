@@ -48,7 +48,7 @@ export function inPage() {
   }).observe({ type: 'longtask', buffered: true })
   // The boot page's fixed 2,000 ms wait: note when it ends.
   const orig = window.setTimeout
-  ;(window as any).setTimeout = function (fn: TimerHandler, delay?: number, ...rest: unknown[]) {
+  window.setTimeout = function (fn: TimerHandler, delay?: number, ...rest: unknown[]) {
     if (delay === 2000 && typeof fn === 'function' && !b.bootTimer) {
       const f = fn as (...a: unknown[]) => void
       return orig(
@@ -61,7 +61,7 @@ export function inPage() {
       )
     }
     return orig(fn, delay, ...rest)
-  }
+  } as typeof window.setTimeout
   // The dashboard is drawn once home's overlay has shown and gone.
   let seenLoading = false
   const watch = () => {

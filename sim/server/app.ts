@@ -4,9 +4,6 @@
 // their own (by default the app's port + 1), as on the maker's web hosts.
 import http from 'node:http'
 import https from 'node:https'
-import fs from 'node:fs'
-import path from 'node:path'
-import zlib from 'node:zlib'
 import { createDb, type Db } from './db'
 import type { Api, Ctx, Handler } from './types'
 import { routeModules } from './routes'
@@ -14,6 +11,10 @@ import { parseMultipart } from './multipart'
 import { artVideo, cdnPicture } from './placeholder'
 import { remotePage } from './remote'
 import { langOf, localiseReply } from './locale'
+import { normalisePath, parseJsonObject, parseQuery, readBody, send } from './wire'
+import { createStaticServer } from './staticFiles'
+
+export { pickEncoding, staticCacheable } from './staticFiles'
 
 export interface Script {
   status?: number
@@ -31,51 +32,21 @@ interface LogEntry {
   method: string
   path: string
   headers: Record<string, string>
-  body: any
+  /** The body as it came; tests read its fields directly. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- whatever the phone sent, read by the tests field by field
+  body: Record<string, any>
   query: Record<string, string>
   status: number
   /** The reply came from a script, not from the path's handler. */
   scripted?: boolean
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.json': 'application/json',
-  '.mp4': 'video/mp4',
-  '.ico': 'image/x-icon',
-}
-
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.svg', '.json', '.ico'])
-
-/** Files under assets/ carry a content hash in their name ("index-CW1LTEG_.js"). */
-export function staticCacheable(rel: string): boolean {
-  return /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(rel.split(path.sep).join('/'))
-}
-
-/** Brotli when the browser takes it, else gzip, else none. */
-export function pickEncoding(accept: string): '' | 'br' | 'gzip' {
-  const offered = new Map<string, number>()
-  for (const part of accept.toLowerCase().split(',')) {
-    const [name, ...params] = part.trim().split(';')
-    const q = params.map((x) => x.trim()).find((x) => x.startsWith('q='))
-    offered.set(name.trim(), q ? Number(q.slice(2)) : 1)
-  }
-  const ok = (n: string) => (offered.get(n) ?? offered.get('*') ?? 0) > 0
-  return ok('br') ? 'br' : ok('gzip') ? 'gzip' : ''
-}
-
-/** "//index//getAlert/" -> "index/getAlert". */
-function normalisePath(p: string): string {
-  return p.replace(/\/{2,}/g, '/').replace(/^\/+|\/+$/g, '')
-}
-
 type Server = http.Server | https.Server
+
+/** A handler's reply with an HTTP status of its own: { __status, body }. */
+function isStatusReply(out: unknown): out is { __status: number; body?: unknown } {
+  return !!out && typeof out === 'object' && !!(out as { __status?: unknown }).__status
+}
 
 /** A certificate and its key (PEM): both servers then speak HTTPS. */
 interface TlsFiles {
@@ -118,33 +89,6 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
   const logLimit = opts.logLimit ?? 5000
   const distDir = opts.distDir
 
-  function send(res: http.ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8') {
-    if (res.writableEnded || res.destroyed) return
-    const data = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body))
-    res.writeHead(status, {
-      'Content-Type': type,
-      'Content-Length': data.length,
-      'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
-    })
-    res.end(data)
-  }
-
-  function readBody(req: http.IncomingMessage): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = []
-      req.on('data', (c: Buffer) => chunks.push(c))
-      req.on('end', () => resolve(Buffer.concat(chunks)))
-      req.on('error', reject)
-    })
-  }
-
-  function parseQuery(search: URLSearchParams): Record<string, string> {
-    const q: Record<string, string> = {}
-    search.forEach((v, k) => (q[k] = v))
-    return q
-  }
-
   function takeScript(p: string): Script | undefined {
     const list = state.scripts.get(p)
     if (!list || !list.length) return undefined
@@ -156,7 +100,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
   }
 
   async function control(p: string, req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer, query: Record<string, string>) {
-    const body = raw.length ? JSON.parse(raw.toString('utf8')) : {}
+    const body = (raw.length ? parseJsonObject(raw.toString('utf8')) : null) ?? {}
     switch (p) {
       case 'reset':
         state.db = createDb()
@@ -190,7 +134,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
         if (body.user) {
           const u = state.db.users.get(String(body.user))
           if (u) Object.assign(u, body.fields ?? {})
-        } else if (body.area) state.db.areas[body.area] = body.value
+        } else if (body.area) state.db.areas[String(body.area)] = body.value
         return send(res, 200, { ok: true })
       }
       default:
@@ -200,14 +144,18 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
 
   async function apiCall(p: string, req: http.IncomingMessage, res: http.ServerResponse, raw: Buffer, query: Record<string, string>) {
     const ct = String(req.headers['content-type'] ?? '')
-    let body: any = {}
+    let body: Record<string, unknown> = {}
     if (raw.length) {
       if (ct.includes('json')) {
+        let parsed: Record<string, unknown> | null = null
         try {
-          body = JSON.parse(raw.toString('utf8'))
+          parsed = parseJsonObject(raw.toString('utf8'))
         } catch {
-          return send(res, 400, { err: 400, msg: 'bad json' })
+          // told below
         }
+        // A body that is no JSON object (a list, a number, null) is refused as well.
+        if (!parsed) return send(res, 400, { err: 400, msg: 'bad json' })
+        body = parsed
       } else body = Object.fromEntries(new URLSearchParams(raw.toString('utf8')))
     }
     if (req.method === 'GET') body = { ...query, ...body }
@@ -245,9 +193,9 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
     const ctx: Ctx = { path: p, method: req.method ?? 'GET', body, query, headers: req.headers, db: state.db, uid: String(body.uid ?? '') }
     try {
       const out = await h(ctx)
-      if (out && typeof out === 'object' && (out as any).__status) {
-        entry.status = (out as any).__status
-        return send(res, entry.status, (out as any).body ?? '')
+      if (isStatusReply(out)) {
+        entry.status = out.__status
+        return send(res, entry.status, out.body ?? '')
       }
       return send(res, 200, localiseReply(out ?? { err: 0, msg: 'ok' }, langOf(req.headers)))
     } catch (e) {
@@ -273,43 +221,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
     return send(res, 200, { key, hash: `h${file.data.length}` })
   }
 
-  // Built files: hashed assets are cached for good, the page is checked on
-  // every load; text files go out compressed when the browser takes it.
-  const packed = new Map<string, { mtime: number; br: Buffer; gzip: Buffer }>()
-  function serveStatic(p: string, req: http.IncomingMessage, res: http.ServerResponse) {
-    if (!distDir) return send(res, 404, 'no app build', 'text/plain')
-    const root = path.resolve(distDir)
-    let file = path.resolve(root, '.' + path.posix.normalize('/' + p))
-    if (!file.startsWith(root)) return send(res, 403, 'forbidden', 'text/plain')
-    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(root, 'index.html')
-    if (!fs.existsSync(file)) return send(res, 404, 'run the build first', 'text/plain')
-    const ext = path.extname(file)
-    const hashed = staticCacheable(path.relative(root, file))
-    const headers: Record<string, string | number> = {
-      'Content-Type': MIME[ext] ?? 'application/octet-stream',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      Vary: 'Accept-Encoding',
-    }
-    let data: Buffer = fs.readFileSync(file)
-    const encoding = COMPRESSIBLE.has(ext) && data.length > 512 ? pickEncoding(String(req.headers['accept-encoding'] ?? '')) : ''
-    if (encoding) {
-      const mtime = fs.statSync(file).mtimeMs
-      let c = packed.get(file)
-      if (!c || c.mtime !== mtime) {
-        c = {
-          mtime,
-          br: zlib.brotliCompressSync(data, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 9 } }),
-          gzip: zlib.gzipSync(data, { level: 9 }),
-        }
-        packed.set(file, c)
-      }
-      data = encoding === 'br' ? c.br : c.gzip
-      headers['Content-Encoding'] = encoding
-    }
-    headers['Content-Length'] = data.length
-    res.writeHead(200, headers)
-    res.end(req.method === 'HEAD' ? undefined : data)
-  }
+  const serveStatic = createStaticServer(distDir)
 
   const server = createServer(async (req, res) => {
     try {

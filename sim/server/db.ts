@@ -6,7 +6,11 @@ export interface User {
   email?: string
   name: string
   sid: number | string
-  [k: string]: any
+  /** "YYYY-MM-DD". */
+  birth_day?: string
+  /** "YYYY-MM-DD" or "". */
+  due_date?: string
+  [k: string]: unknown
 }
 
 interface Token {
@@ -25,6 +29,7 @@ export interface Db {
   /** Uploaded objects: key -> { type, data }. */
   objects: Map<string, { type: string; data: Buffer }>
   seq: number
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each area types its own slice in its accessor (readerArea, shopArea ...); tests reach into the slices directly
   areas: Record<string, any>
 }
 

@@ -15,7 +15,7 @@ describe('seeded demo values by reply language', () => {
     ['en', '张三', '张三'],
     ['en', 'toString', 'toString'],
   ] as const)('%j %s -> %s', (from, value, want) => {
-    expect(demoText(from as any, value)).toBe(want)
+    expect(demoText(from as Parameters<typeof demoText>[0], value)).toBe(want)
   })
 
 })

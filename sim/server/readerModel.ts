@@ -21,16 +21,33 @@ export interface OfflineResult {
   test_time: string
 }
 
+/** An M8 record as the phone uploaded it, with its owner and the time it came. */
+export interface UploadedRecord {
+  device_id?: unknown
+  test_time?: unknown
+  project?: unknown
+  name?: unknown
+  test_result?: unknown
+  minute_15?: unknown
+  uid?: string
+  at?: number
+  [k: string]: unknown
+}
+
 interface ReaderArea {
   /** uid -> registered readers, oldest first. */
   devices: Record<string, RegisteredReader[]>
   /** uid -> M8 records uploaded ("detectdata/HblueData"). */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- uploads are kept as the phone sent them; the reader tests read their fields as sent
   records: Record<string, any[]>
   /** uid -> W6 results posted ("detectdata/hmbluedata"). */
   w6Results: Record<string, { name: string; value: string; at: number }[]>
   /** uid -> W6 results uploaded from the phone's backlog ("detectdata/bluedataCache"). */
   cached: Record<string, OfflineResult[]>
-  [k: string]: any
+  /** Uploads that repeated a record already there. */
+  repeats?: number
+  /** The calibration slice (routes/reader.ts). */
+  calibration?: object
 }
 
 export function readerArea(db: Db): ReaderArea {

@@ -9,6 +9,8 @@ interface RouteTestServer {
   readonly base: string
   /** The model of the running stand-in (fresh for each test). */
   readonly db: Db
+  /** The reply as JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the route tests read each endpoint's own reply fields
   post(path: string, body?: unknown): Promise<any>
 }
 

@@ -4,7 +4,7 @@ import type { Db } from './db'
 export interface Ctx {
   path: string
   method: string
-  body: Record<string, any>
+  body: Record<string, unknown>
   query: Record<string, string>
   headers: IncomingHttpHeaders
   db: Db

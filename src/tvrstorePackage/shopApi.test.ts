@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
+import type { RequestOptions } from '@/common/request'
 
-const calls: any[] = []
+const calls: RequestOptions[] = []
 vi.mock('@/common/request', () => ({
-  request: (opts: any) => {
+  request: (opts: RequestOptions) => {
     calls.push(opts)
     return Promise.resolve({ err: 0, msg: '', echo: opts.data })
   },
 }))
 
-import shopApi, { isOk } from './shopApi'
+import shopApi, { isOk, type Money, type PaySign, type SavedWaybill, type ShopAddress, type ShopOrder, type TextsByKey } from './shopApi'
 
 const PATHS: Record<string, string> = {
   postGoodsCategory: 'goods/category',
@@ -48,7 +49,7 @@ describe('shopApi', () => {
   it('has the 27 wrappers, each posting to its path', async () => {
     expect(Object.keys(shopApi).sort()).toEqual(Object.keys(PATHS).sort())
     for (const [name, path] of Object.entries(PATHS)) {
-      await (shopApi as any)[name]({ a: 1 })
+      await shopApi[name as keyof typeof shopApi]({ a: 1 })
       expect(calls.at(-1)).toEqual({ url: path, method: 'POST', data: { a: 1 } })
     }
   })
@@ -75,4 +76,27 @@ describe('isOk', () => {
     [null, false],
     ['0', false],
   ])('%j -> %j', (r, ok) => expect(isOk(r)).toBe(ok))
+})
+
+// Checked by the type check: a wrapper falling back to an untyped reply fails here.
+type Reply<K extends keyof typeof shopApi> = Awaited<ReturnType<(typeof shopApi)[K]>>
+
+describe('reply types', () => {
+  it('types the data and the top-level fields the pages read', () => {
+    expectTypeOf<Reply<'getOrderList'>['data']>().toEqualTypeOf<ShopOrder[] | undefined>()
+    expectTypeOf<Reply<'paymentMksign'>['data']>().toEqualTypeOf<PaySign | undefined>()
+    expectTypeOf<Reply<'getAddressList'>['data']>().toEqualTypeOf<ShopAddress[] | undefined>()
+    expectTypeOf<Reply<'expressCp'>['data']>().toEqualTypeOf<TextsByKey | undefined>()
+    expectTypeOf<Reply<'goodsOrderInfo'>['total_fee']>().toEqualTypeOf<Money>()
+    expectTypeOf<Reply<'addAddress'>['address_id']>().toEqualTypeOf<number | string | undefined>()
+    expectTypeOf<Reply<'getRLogisCheck'>['arr']>().toEqualTypeOf<SavedWaybill | null | undefined>()
+    expectTypeOf<Reply<'postShopReg'>['uid']>().toEqualTypeOf<number | string | undefined>()
+    expectTypeOf<Reply<'afterPlan'>['aftersale_status']>().toEqualTypeOf<number | string | undefined>()
+  })
+
+  it('reads fields no wrapper names as unknown, not any', () => {
+    expectTypeOf<Reply<'cancelPay'>['data']>().toBeUnknown()
+    expectTypeOf<Reply<'getOrderList'>['total']>().toBeUnknown()
+    expectTypeOf<Reply<'confReceipt'>['msg']>().toEqualTypeOf<string | undefined>()
+  })
 })

@@ -4,8 +4,11 @@
 // adds `uid` (and `source` on iOS) to every body.
 import { request } from '@/common/request'
 import type { ApiReply } from '@/common/reply'
+import type { PaySign } from '@/common/requestPayment'
+import type { ShopOrder } from './myOrder/orderRules'
 
-type Data = Record<string, any>
+/** A wrapper's body: one object, posted unchanged. */
+type Body = object
 
 /** A money value as the server sends it: a number or a numeric text. */
 export type Money = number | string
@@ -97,13 +100,46 @@ export interface LeaseLine {
   lease_total: Money
 }
 
-/** "goods/orderInfo": the order fields stand at the top level, not in `data`. */
-export interface OrderInfoReply extends ApiReply {
+/** The order fields of "goods/orderInfo", which stand at the top level, not in `data`. */
+export interface OrderInfoFields {
   address: OrderAddress | null
   combo_dat: ComboLine | []
   leses_dat: LeaseLine | []
   total_fee: Money
 }
+
+/** "goods/orderInfo": the order fields beside `err` and `msg`. */
+export interface OrderInfoReply extends ApiReply, OrderInfoFields {}
+
+export type { ShopOrder } from './myOrder/orderRules'
+export type { PaySign } from '@/common/requestPayment'
+
+/** "order/logistics" `data`: the shipment's tracking; `status` 200 when found. */
+export interface ShipmentTrack {
+  status?: number | string
+  /** The tracking steps, newest first. */
+  data?: unknown[]
+  express_name?: string
+  nu?: string
+}
+
+/** "order/rLogisCheck" `data`: the return waybill's tracking. */
+export interface ReturnTrack {
+  status?: number | string
+  data?: unknown[]
+  express_img?: string
+  message?: string
+}
+
+/** The return waybill as saved, "order/rLogisCheck" top-level `arr`. */
+export interface SavedWaybill {
+  express_name?: string
+  express_no?: string
+  express_code?: string
+}
+
+/** An object from key to text: carriers by code ("order/expressCp"), reasons by id ("order/aftersaleType"). */
+export type TextsByKey = Record<string, string>
 
 export interface ShopAddress {
   id?: number | string
@@ -127,37 +163,38 @@ export interface RegionItem {
   area_id?: number | string
 }
 
+/** `T` types the reply's `data`, `X` the endpoint's top-level fields. */
 const post =
-  <T = any>(url: string) =>
-  (data: Data = {}): Promise<ApiReply<T> & Data> =>
-    request<T, Data>({ url, method: 'POST', data })
+  <T = unknown, X extends object = object>(url: string) =>
+  (data: Body = {}): Promise<ApiReply<T> & X> =>
+    request<T, X>({ url, method: 'POST', data })
 
 export const postGoodsCategory = post<ShopCategory[]>('goods/category')
 export const getGoodsList = post<GoodsListItem[]>('goods/list')
 export const getGoodsDetails = post<GoodsInfo>('goods/details')
-export const goodsOrderInfo = post('goods/orderInfo') as (data?: Data) => Promise<OrderInfoReply>
+export const goodsOrderInfo = post<unknown, OrderInfoFields>('goods/orderInfo')
 export const getProvince = post<RegionItem[]>('goods/province')
 export const getCity = post<RegionItem[]>('goods/city')
 export const getArea = post<RegionItem[]>('goods/area')
 export const getAddressList = post<ShopAddress[]>('goods/addressList')
-export const addAddress = post('goods/addAddress')
+export const addAddress = post<unknown, { address_id?: number | string }>('goods/addAddress')
 export const editAddress = post('goods/editAddress')
 export const delAddress = post('goods/delAddress')
 export const setdDefaultAddress = post('goods/defaultAddress')
-export const getOrderList = post('order/list')
+export const getOrderList = post<ShopOrder[]>('order/list')
 export const cancelPay = post('order/cancelPay')
-export const paymentMksign = post('payment/mksign')
+export const paymentMksign = post<PaySign>('payment/mksign')
 export const editOrderAddress = post('order/editAddress')
 export const confReceipt = post('order/confReceipt')
-export const getLogistics = post('order/logistics')
-export const getRLogisCheck = post('order/rLogisCheck')
-export const expressCp = post('order/expressCp')
+export const getLogistics = post<ShipmentTrack>('order/logistics')
+export const getRLogisCheck = post<ReturnTrack, { arr?: SavedWaybill | null }>('order/rLogisCheck')
+export const expressCp = post<TextsByKey>('order/expressCp')
 export const returnLogis = post('order/returnLogis')
-export const aftersaleType = post('order/aftersaleType')
+export const aftersaleType = post<TextsByKey>('order/aftersaleType')
 export const afterApply = post('order/afterApply')
-export const afterPlan = post('order/afterPlan')
+export const afterPlan = post<unknown, { aftersale_status?: number | string }>('order/afterPlan')
 export const postOrderAfterCancel = post('order/afterCancel')
-export const postShopReg = post('user/shopReg')
+export const postShopReg = post<unknown, { uid?: number | string }>('user/shopReg')
 export const postChannel = post('user/channel')
 
 const shopApi = {

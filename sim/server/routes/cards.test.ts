@@ -11,7 +11,7 @@ describe('interpretation data', () => {
     expect((await post('index/ratioData')).data).toMatchObject({ ratio_lh: 3.2, ratio_fsh: 4.5 })
     expect((await post('index/fluRatio')).data).toMatchObject({ crp_result: '25', saa_result: '60', source: expect.stringContaining('<p>') })
     const projects = (await post('period/project')).data
-    expect(projects.find((p: any) => p.pid === 2)).toEqual({ pid: 2, name: 'β-HCG', company: 'mIU/mL', img: '/cdn/tvrApp/images/project_2.png' })
+    expect(projects.find((p: { pid: number }) => p.pid === 2)).toEqual({ pid: 2, name: 'β-HCG', company: 'mIU/mL', img: '/cdn/tvrApp/images/project_2.png' })
   })
 
   it.each([

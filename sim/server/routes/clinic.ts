@@ -1,6 +1,7 @@
 // The clinic programme: patients enrol through an outside link into a
 // channel run by a clinic user, who lists the enrolments, sets their test
 // counts and queues them for testing (the offline backlog goes to the readers' endpoint).
+import type { IncomingHttpHeaders } from 'node:http'
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { demoText } from '../demoText'
@@ -116,7 +117,7 @@ const T = {
 } as const
 
 const clinic: RouteModule = (api) => {
-  const say = (headers: Record<string, any>) => (k: keyof typeof T) => T[k][String(headers.locale ?? '') === 'en' ? 1 : 0]
+  const say = (headers: IncomingHttpHeaders) => (k: keyof typeof T) => T[k][String(headers.locale ?? '') === 'en' ? 1 : 0]
 
   // --- the patient's side (the outside link) ---
   api.post('channel/enrollData', ({ db, body, headers }) => {

@@ -13,13 +13,13 @@ describe('cycle stand-in', () => {
     seedCycle(s.db, TODAY)
     const r = await post('period/list', { time: TODAY })
     expect(r.err).toBe(0)
-    const type = (list: any[], d: number) => list.find((m) => m.date === d)?.type
+    const type = (list: { date: number; type: number }[], d: number) => list.find((m) => m.date === d)?.type
     expect(type(r.data.now, 8)).toBe(1)
     expect(type(r.data.now, 22)).toBe(4)
     expect(type(r.data.now, 15)).toBe(5)
     expect(type(r.data.next, 6)).toBe(2)
     expect(type(r.data.last, 11)).toBe(1)
-    expect(r.data.next.every((m: any) => m.month === 10)).toBe(true)
+    expect(r.data.next.every((m: { month: number }) => m.month === 10)).toBe(true)
   })
 
   it('the switch: a start cannot leave no period (202), an end already there is 204', async () => {
@@ -38,7 +38,7 @@ describe('cycle stand-in', () => {
     const id = cycleArea(s.db).plans[0].ud_id
     expect((await s.post('drugs/info', { uid: '99999', ud_id: id })).err).not.toBe(0)
     expect((await s.post('drugs/deluserDrug', { uid: '99999', id })).err).not.toBe(0)
-    expect((await post('drugs/info', { ud_id: id })).remind_data.map((r: any) => r.r_time)).toEqual(['08:00', '13:00', '21:00'])
+    expect((await post('drugs/info', { ud_id: id })).remind_data.map((r: { r_time: string }) => r.r_time)).toEqual(['08:00', '13:00', '21:00'])
   })
 
   it('hand-entered values go into the test results and the day list', async () => {
@@ -48,7 +48,7 @@ describe('cycle stand-in', () => {
     const rec = listTestResults(s.db, DEMO_UID).find((r) => r.test_time === '2024-09-17 07:30:00')
     expect(rec).toMatchObject({ pid: 1, test_result: '<5', source: 'manual' })
     const day = await post('period/cardinfo', { time: '2024-09-17', state: 2 })
-    expect(day.data.find((d: any) => d.id === rec!.id)).toMatchObject({ name: 'LH', type: 1, time: '2024-09-17 07:30' })
+    expect(day.data.find((d: { id: unknown }) => d.id === rec!.id)).toMatchObject({ name: 'LH', type: 1, time: '2024-09-17 07:30' })
     expect((await post('period/hormoneDel', { id: rec!.id })).err).toBe(0)
     expect(listTestResults(s.db, DEMO_UID).some((r) => r.id === rec!.id)).toBe(false)
   })
@@ -66,7 +66,7 @@ describe('cycle stand-in', () => {
 
   it('files Chinese common names under their pinyin letter, in pinyin order', async () => {
     const rows = [...(await post('drugs/list', { page: 1, num: 50 })).data]
-    const letter = (name: string) => rows.find((r: any) => r.name === name)?.initials
+    const letter = (name: string) => rows.find((r: { name: string; initials: string }) => r.name === name)?.initials
     for (const [name, want] of [
       ['戊酸雌二醇片', 'W'],
       ['叶酸片', 'Y'],
@@ -75,13 +75,13 @@ describe('cycle stand-in', () => {
       ['阿司匹林肠溶片', 'A'],
     ])
       expect(letter(name), name).toBe(want)
-    const order = rows.map((r: any) => r.initials).join('')
+    const order = rows.map((r: { initials: string }) => r.initials).join('')
     expect(order).toBe([...order].sort().join(''))
   })
 
   it('files English common names under their own first letter', async () => {
     const reply = await fetch(s.base + 'drugs/list', { method: 'POST', headers: { 'Content-Type': 'application/json', locale: 'en' }, body: JSON.stringify({ uid: DEMO_UID, page: 1, num: 50 }) })
     const rows = (await reply.json()).data
-    expect(rows.every((r: any) => r.initials === r.name[0].toUpperCase())).toBe(true)
+    expect(rows.every((r: { name: string; initials: string }) => r.initials === r.name[0].toUpperCase())).toBe(true)
   })
 })

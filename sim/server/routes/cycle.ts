@@ -57,7 +57,7 @@ const cycle: RouteModule = (api) => {
   })
 
   api.post('period/auntState/shut', (ctx) => {
-    const day = ctx.body.time
+    const day = String(ctx.body.time ?? '')
     const list = cycleArea(ctx.db).periods[ctx.uid] ?? []
     const i = list.findIndex((p) => p.start === day)
     if (i < 0) return bad(ctx)
@@ -67,7 +67,7 @@ const cycle: RouteModule = (api) => {
   })
 
   api.post('period/auntState/gone', (ctx) => {
-    const day = ctx.body.time
+    const day = String(ctx.body.time ?? '')
     const list = cycleArea(ctx.db).periods[ctx.uid] ?? []
     const p = list.find((x) => day > x.start && day <= addDays(x.start, 9))
     if (!p) return bad(ctx)
@@ -178,7 +178,7 @@ const cycle: RouteModule = (api) => {
     if (!plan) return bad(ctx)
     const [, dr] = String(ctx.body.dcn_id).split('|')
     const row = plan.remind.find((r) => r.dr_id === Number(dr))
-    const dose = cycleArea(ctx.db).doses[ctx.body.dcn_id] ?? row?.dosage ?? ''
+    const dose = cycleArea(ctx.db).doses[String(ctx.body.dcn_id)] ?? row?.dosage ?? ''
     return { err: 0, msg: '', data: { dosage: dose, company: unitText(ctx, plan.company) } }
   })
 
@@ -186,13 +186,13 @@ const cycle: RouteModule = (api) => {
     const plan = dcnPlan(ctx)
     const dose = String(ctx.body.dosage ?? '')
     if (!plan || !/^\d{0,5}(\.\d{1,2})?$/.test(dose) || !Number(dose)) return { err: 1, msg: say(ctx, '请输入正确的用药量', 'Please enter a valid dosage') }
-    cycleArea(ctx.db).doses[ctx.body.dcn_id] = dose
+    cycleArea(ctx.db).doses[String(ctx.body.dcn_id)] = dose
     return { err: 0, msg: '' }
   })
 
   api.post('period/deldrug', (ctx) => {
     if (!dcnPlan(ctx)) return bad(ctx)
-    cycleArea(ctx.db).removed[ctx.body.dcn_id] = true
+    cycleArea(ctx.db).removed[String(ctx.body.dcn_id)] = true
     return { err: 0, msg: '' }
   })
 

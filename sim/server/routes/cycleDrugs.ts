@@ -50,7 +50,7 @@ export function cycleDrugRoutes(api: Api) {
     if (!text(b.company) || (b.did === null || b.did === undefined || b.did === '')) return { err: 1, msg: say(ctx, '药品名称需填写', 'The drug name needs to be filled in.') }
     const fields = {
       cid: Number(b.cid) || 0,
-      did: b.did,
+      did: typeof b.did === 'number' ? b.did : String(b.did),
       common_name: text(b.common_name) || (entryOf(b.cid)?.zh ?? ''),
       drug_name: '',
       specs: text(b.specs),

@@ -30,4 +30,21 @@ describe('foundation endpoints', () => {
     expect(await fetch(`${base}/api/index/check?uid=1&source=ios`).then((r) => r.json())).toMatchObject({ err: 0, state: 0 })
     expect(await post('upload/token', { uid: '1' })).toMatchObject({ err: 0, token: expect.stringMatching(/^qn-/) })
   })
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[1,2]'],
+    ['a number', '5'],
+    ['a text', '"x"'],
+    ['broken JSON', '{"uid":'],
+  ])('refuses a JSON body that is %s with 400', async (_name, text) => {
+    const r = await fetch(`${base}/api/upload/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text })
+    expect(r.status).toBe(400)
+    expect(await r.json()).toEqual({ err: 400, msg: 'bad json' })
+  })
+
+  it('takes a JSON object body and hands its uid to the handler', async () => {
+    expect(await post('upload/token', { uid: '1' })).toMatchObject({ err: 0 })
+    expect(s.state.log.at(-1)?.body).toEqual({ uid: '1' })
+  })
 })

@@ -100,7 +100,7 @@ describe('tabs and switching', () => {
     [22, []],
   ])('projectRank for sid %s', async (sid, pids) => {
     const r = await post('index/projectRank', { sid })
-    expect(r.data.map((p: any) => p.pid)).toEqual(pids)
+    expect(r.data.map((p: { pid: number }) => p.pid)).toEqual(pids)
   })
 
   it.each([
@@ -125,7 +125,7 @@ describe('check dialog and report binding', () => {
   ])('getAlert for %s', async (_n, projects, sids) => {
     const r = await post('//index/getAlert', { uid: DEMO_UID, projects })
     expect(r.err).toBe(0)
-    expect(r.data.alert.map((a: any) => a.sid)).toEqual(sids)
+    expect(r.data.alert.map((a: { sid: number }) => a.sid)).toEqual(sids)
     expect(r.data.info.length).toBe(pidsOf(projects).length)
   })
 
@@ -138,7 +138,7 @@ describe('check dialog and report binding', () => {
   ])('getAlert proposes a state only for a project the state does not test: %s', async (_n, sid, project, sids) => {
     setSid(sid)
     const r = await post('index/getAlert', { uid: DEMO_UID, projects: [{ pid: 1, project }] })
-    expect(r.data.alert.map((a: any) => a.sid)).toEqual(sids)
+    expect(r.data.alert.map((a: { sid: number }) => a.sid)).toEqual(sids)
     expect(r.data.info).toHaveLength(1)
   })
 

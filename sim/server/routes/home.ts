@@ -20,13 +20,21 @@ import {
   type InterpretCard,
 } from '../fixtures/cards'
 
+/** The semen card's record: its status and the sample it follows, or the reason it failed. */
+export interface SpermCard {
+  status: number
+  sampleId?: string
+  message?: string
+  [k: string]: unknown
+}
+
 interface HomeArea {
   /** uid -> truthy while the server asks the user to confirm the cycle record. */
   popup: Record<string, number>
   /** uid -> gestational week override (the journey ended sets 0). */
   week: Record<string, number>
   /** uid -> the semen card's record ("index/sperm" data, answered by routes/semen.ts); absent: no test yet. */
-  sperm: Record<string, any>
+  sperm: Record<string, SpermCard>
   /** uid -> the stored due date ("YYYY-MM-DD" or ""). */
   dueDate: Record<string, string>
   /** Scanned report ids -> the projects they hold. */
@@ -93,7 +101,8 @@ export function pidsOf(projects: unknown): number[] {
   const out: number[] = []
   for (const p of Array.isArray(projects) ? projects : []) {
     // A project name wins over a pid: the reader upload numbers its list.
-    const pid = typeof p === 'object' && p ? pidOfName((p as any).project ?? (p as any).name) || Number((p as any).pid) : Number(p) || pidOfName(p)
+    const o = typeof p === 'object' && p ? (p as { project?: unknown; name?: unknown; pid?: unknown }) : null
+    const pid = o ? pidOfName(o.project ?? o.name) || Number(o.pid) : Number(p) || pidOfName(p)
     if (pid && !out.includes(pid)) out.push(pid)
   }
   return out

@@ -25,9 +25,9 @@ describe('reader endpoints of the stand-in', () => {
     const first = await post('detectdata/HblueData', { uid: '10001', data: [rec, { ...rec, project: 'FSH' }] })
     expect(first).toMatchObject({ err: 0, projects: [{ pid: 1, project: 'LH' }, { pid: 2, project: 'FSH' }] })
     await post('//detectdata/HblueData', { uid: '10001', data: [rec] })
-    const mine = readerArea(s.state.db).records['10001'].filter((r: any) => r.device_id === 'SNX')
+    const mine = readerArea(s.state.db).records['10001'].filter((r: { device_id?: unknown }) => r.device_id === 'SNX')
     // The double is there to be seen, not dropped.
-    expect(mine.map((r: any) => r.project)).toEqual(['LH', 'FSH', 'LH'])
+    expect(mine.map((r: { project?: unknown }) => r.project)).toEqual(['LH', 'FSH', 'LH'])
     expect(readerArea(s.state.db).repeats).toBe(1)
     expect(mine[0].uid).toBe('10001')
   })

@@ -3,7 +3,7 @@
 // firmware. What they receive stays in db.areas.reader for later screens.
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, type Db } from '../db'
-import { addReader, readerArea, seedDemoReaders } from '../readerModel'
+import { addReader, readerArea, seedDemoReaders, type UploadedRecord } from '../readerModel'
 
 addSeed((db) => {
   seedDemoReaders(db, DEMO_UID)
@@ -36,12 +36,12 @@ interface CalibrationArea {
   /** sn -> batches of the next update round (wrapBatch). */
   rounds: Record<string, string[]>
   packageBytes: number
-  callbacks: any[]
+  callbacks: { state: unknown; sn: unknown; data: unknown }[]
   accounts: { state: number; account1: string; account2: string }
   privbacks: string[]
   wrapEmpty: string[]
   deviceInfo: string[]
-  checkNum: any[]
+  checkNum: { sn: unknown; check_num: unknown; product: unknown }[]
   alignNum: string[]
   firmware: { version: string; bytes: number } | null
 }
@@ -63,7 +63,7 @@ export function calibration(db: Db): CalibrationArea {
   }) as CalibrationArea
 }
 
-const recordKey = (r: any) => [r?.device_id, r?.test_time, r?.project, r?.test_result, r?.minute_15].join('|')
+const recordKey = (r: UploadedRecord) => [r?.device_id, r?.test_time, r?.project, r?.test_result, r?.minute_15].join('|')
 const cmpVersion = (a: string, b: string) => {
   const x = String(a).split('.').map(Number)
   const y = String(b).split('.').map(Number)
@@ -96,14 +96,15 @@ const reader: RouteModule = (api) => {
     const a = readerArea(db)
     const list = (a.records[uid] ??= [])
     const have = new Set(list.map(recordKey))
-    for (const r of body.data) {
+    const sent: unknown[] = body.data
+    for (const r of sent) {
       if (!r || typeof r !== 'object') continue
-      const k = recordKey(r)
+      const k = recordKey(r as UploadedRecord)
       if (have.has(k)) a.repeats = (a.repeats ?? 0) + 1
       have.add(k)
       list.push({ ...r, uid, at: Date.now() })
     }
-    const projects = [...new Set(body.data.map((r: any) => String(r?.project ?? '')))].filter(Boolean).map((p, i) => ({ pid: i + 1, project: p }))
+    const projects = [...new Set(sent.map((r) => String((r as UploadedRecord | null)?.project ?? '')))].filter(Boolean).map((p, i) => ({ pid: i + 1, project: p }))
     return { err: 0, msg: '检测数据已上传', projects }
   })
 
@@ -124,7 +125,7 @@ const reader: RouteModule = (api) => {
     if (!list.every((r) => r && typeof r.name === 'string' && r.value !== undefined && BACKLOG_TIME.test(String(r.test_time ?? '')))) return { err: 1, msg: '数据格式有误' }
     const a = readerArea(db)
     // Recorded as they came: a backlog entry posted twice is there twice.
-    ;(a.cached[uid] ??= []).push(...body.data.map((r: any) => ({ name: String(r?.name ?? ''), value: String(r?.value ?? ''), test_time: String(r?.test_time ?? '') })))
+    ;(a.cached[uid] ??= []).push(...list.map((r: { name: string; value: unknown; test_time?: unknown }) => ({ name: String(r?.name ?? ''), value: String(r?.value ?? ''), test_time: String(r?.test_time ?? '') })))
     return { err: 0, msg: '' }
   })
 

@@ -8,7 +8,14 @@ const post = (path: string, body: Record<string, unknown> = {}, locale = 'zh-Han
   fetch(server.base + path, { method: 'POST', headers: { 'Content-Type': 'application/json', locale }, body: JSON.stringify({ uid: DEMO_UID, ...body }) }).then((r) => r.json())
 
 /** The items of a page in day order, newest day first. */
-const items = (data: Record<string, any[]>) =>
+/** A record of a day's list, as far as these tests read it. */
+interface Item {
+  test_time: string
+  test_result: string
+  menage_id?: number
+}
+
+const items = (data: Record<string, Item[]>) =>
   Object.keys(data)
     .sort((a, b) => Number(b) - Number(a))
     .flatMap((k) => data[k])
@@ -45,17 +52,17 @@ describe('history pages', () => {
     addTestResult(server.db, DEMO_UID, { pid: 1, test_result: '3.3', test_time: '2023-05-02 23:59:59' })
     addTestResult(server.db, DEMO_UID, { pid: 4, test_result: '2.2', test_time: '2023-05-03 08:00:00' })
     const one = await post('detectdata/checkList', { date: ['2023-05-02', '2023-05-02'], pid: [], page: 1 })
-    expect(items(one.data).map((x: any) => x.test_time)).toEqual(['2023-05-02 23:59', '2023-05-02 00:00'])
+    expect(items(one.data).map((x) => x.test_time)).toEqual(['2023-05-02 23:59', '2023-05-02 00:00'])
     const fsh = await post('detectdata/checkList', { date: ['2023-05-01', '2023-05-03'], pid: [4], page: 1 })
     const list = items(fsh.data)
-    expect(list.map((x: any) => x.test_result)).toEqual(['2.2 mIU/mL', '7.1 mIU/mL'])
+    expect(list.map((x) => x.test_result)).toEqual(['2.2 mIU/mL', '7.1 mIU/mL'])
     expect(list[1]).toEqual({ id: a.id, menage_id: null, pid: 4, pname: 'FSH', color: expect.stringMatching(/^#/), test_time: '2023-05-02 00:00', test_result: '7.1 mIU/mL' })
     expect((await post('detectdata/checkList', { date: ['2023-05-02'], pid: [], page: 1 })).err).toBe(1)
   })
 
   it('reader uploads kept by the readers slice are part of the history', async () => {
     const r = await post('detectdata/checkList', { date: ['2024-02-28', '2024-02-29'], pid: [1], page: 1 })
-    expect(items(r.data).map((x: any) => x.test_result)).toEqual(['31.20 mIU/mL', '8.40 mIU/mL'])
+    expect(items(r.data).map((x) => x.test_result)).toEqual(['31.20 mIU/mL', '8.40 mIU/mL'])
     // Taken in once: a second read does not double them.
     const again = await post('detectdata/checkList', { date: ['2024-02-28', '2024-02-29'], pid: [1], page: 1 })
     expect(items(again.data).length).toBe(2)
@@ -66,18 +73,18 @@ describe('history pages', () => {
     expect(items((await post('detectdata/checkList', day)).data)).toEqual([])
     const m8 = { test_time: '2023-07-01 08:00:00', project: 'LH', device_id: 'M8SN0001', test_result: '5.50', timezone: '8', minute_15: 0 }
     expect((await post('detectdata/HblueData', { data: [m8] })).err).toBe(0)
-    expect(items((await post('detectdata/checkList', day)).data).map((x: any) => x.test_result)).toEqual(['5.50 mIU/mL'])
+    expect(items((await post('detectdata/checkList', day)).data).map((x) => x.test_result)).toEqual(['5.50 mIU/mL'])
     // A reader list replaced by a new array is read again; what was taken stays single.
-    const reader = server.db.areas.reader as any
+    const reader = server.db.areas.reader as { records: Record<string, unknown[]> }
     reader.records[DEMO_UID] = [...reader.records[DEMO_UID], { ...m8, test_time: '2023-07-02 08:00:00', test_result: '6.60' }]
-    expect(items((await post('detectdata/checkList', day)).data).map((x: any) => x.test_result)).toEqual(['6.60 mIU/mL', '5.50 mIU/mL'])
+    expect(items((await post('detectdata/checkList', day)).data).map((x) => x.test_result)).toEqual(['6.60 mIU/mL', '5.50 mIU/mL'])
   })
 
   it('an offline backlog uploaded on the readers path shows in the history; a malformed one is refused', async () => {
     const sent = [{ name: 'LH', value: '12.5', test_time: '2023-06-01 09:30:00' }]
     expect((await post('detectdata/bluedataCache', { data: sent })).err).toBe(0)
     const r = await post('detectdata/checkList', { date: ['2023-06-01', '2023-06-01'], pid: [1], page: 1 })
-    expect(items(r.data).map((x: any) => [x.test_time, x.test_result])).toEqual([['2023-06-01 09:30', '12.5 mIU/mL']])
+    expect(items(r.data).map((x) => [x.test_time, x.test_result])).toEqual([['2023-06-01 09:30', '12.5 mIU/mL']])
     for (const data of [[], [{ name: 'LH', value: '1', test_time: '06-01 09:30' }], 'x']) {
       const bad = await post('detectdata/bluedataCache', { data }, 'en')
       expect(bad.err).toBe(1)
@@ -95,7 +102,7 @@ describe('history pages', () => {
     const own = (await allPages('detectdata/checkList', {})).flat().length
     const t = await post('menage/checkList', { date: [], pid: [], page: 1, menage_id: 2002 })
     expect(t.err).toBe(0)
-    expect(items(t.data).every((x: any) => x.menage_id === 2002)).toBe(true)
+    expect(items(t.data).every((x) => x.menage_id === 2002)).toBe(true)
     expect(Object.keys(t.data).length).toBe(4)
     expect(t.ident).toBe(1)
     expect(own).toBeGreaterThan(20)

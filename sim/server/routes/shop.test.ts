@@ -12,17 +12,17 @@ const ADDR = { consignee: '王五', phone: '13912345678', province_id: '330000',
 describe('catalogue', () => {
   it('pages a category by 20, the last page shorter', async () => {
     const cats = (await post('goods/category')).data
-    expect(cats.map((c: any) => c.pc_id)).toEqual([1, 2, 3])
+    expect(cats.map((c: { pc_id: number }) => c.pc_id)).toEqual([1, 2, 3])
     const p1 = (await post('goods/list', { num: 20, page: 1, pc_id: 2 })).data
     const p2 = (await post('goods/list', { num: 20, page: 2, pc_id: 2 })).data
     expect([p1.length, p2.length]).toEqual([20, 5])
-    expect(new Set([...p1, ...p2].map((g: any) => g.goods_id)).size).toBe(25)
+    expect(new Set([...p1, ...p2].map((g: { goods_id: number }) => g.goods_id)).size).toBe(25)
     expect((await post('goods/list', { num: 20, page: 2, pc_id: 3 })).data).toEqual([])
   })
 
   it('a lease with no goods price lists its deposit', async () => {
     const list = (await post('goods/list', { num: 20, page: 1, pc_id: 1 })).data
-    expect(list.find((g: any) => g.goods_id === 102).price).toBe(199)
+    expect(list.find((g: { goods_id: number }) => g.goods_id === 102).price).toBe(199)
   })
 })
 

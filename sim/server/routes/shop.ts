@@ -30,7 +30,6 @@ interface ShopArea {
   addresses: Record<string, ShopAddressRecord[]>
   /** uid -> channel codes the user reported. */
   channels: Record<string, string[]>
-  [k: string]: any
 }
 
 export const ADDRESS_LIMIT = 10
@@ -153,7 +152,7 @@ type Draft =
  * Prices a choice {goods_id, combo_id, combo_num, num} from the server's own
  * goods: the order draft and, for payment, the amount to sign.
  */
-export function priceChoice(db: Db, body: Record<string, any>, lang: Lang): Draft {
+export function priceChoice(db: Db, body: Record<string, unknown>, lang: Lang): Draft {
   const g = findGoods(db, body.goods_id)
   if (!g) return { ok: false, msg: say(lang, '商品不存在', 'The product does not exist') }
   const qty = Number(body.combo_num)
@@ -211,7 +210,7 @@ function regionList(list: Region[] | undefined, key: 'province_id' | 'city_id' |
 }
 
 /** Checks an address record; the names are taken from the region tree by id. */
-function readAddress(body: Record<string, any>, lang: Lang): { ok: true; rec: Omit<ShopAddressRecord, 'id'> } | { ok: false; msg: string } {
+function readAddress(body: Record<string, unknown>, lang: Lang): { ok: true; rec: Omit<ShopAddressRecord, 'id'> } | { ok: false; msg: string } {
   const consignee = String(body.consignee ?? '').trim()
   const phone = String(body.phone ?? '').trim()
   const address = String(body.address ?? '').trim()

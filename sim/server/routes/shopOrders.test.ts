@@ -7,7 +7,7 @@ const server = useStandIn({ uid: DEMO_UID })
 const post = (path: string, body: Record<string, unknown> = {}) => server.post(path, { uid: DEMO_UID, ...body })
 const order = (id: number) => ordersArea(server.db).orders.find((o) => o.order_id === id)!
 
-async function provider(sign: any, tamper: Record<string, unknown> = {}) {
+async function provider(sign: Record<'appid' | 'nonceStr' | 'partnerid' | 'prepayid' | 'timeStamp' | 'sign', unknown>, tamper: Record<string, unknown> = {}) {
   const info = { appid: sign.appid, noncestr: sign.nonceStr, package: 'Sign=WXPay', partnerid: sign.partnerid, prepayid: sign.prepayid, timestamp: sign.timeStamp, sign: sign.sign }
   return server.post('wxpaysim/pay', { provider: 'wxpay', ...info, ...tamper })
 }
@@ -19,9 +19,9 @@ describe('order list', () => {
     expect(p1).toHaveLength(10)
     expect(p2.length).toBeGreaterThan(0)
     const all = [...p1, ...p2]
-    expect(all.map((o: any) => o.create_time)).toEqual([...all.map((o: any) => o.create_time)].sort((a, b) => b - a))
-    expect(new Set(all.map((o: any) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, -1, -2]))
-    expect(all.find((o: any) => o.order_type === 2)).toMatchObject({ lease_num: expect.any(Number), rent: 2.5 })
+    expect(all.map((o: { create_time: number }) => o.create_time)).toEqual([...all.map((o: { create_time: number }) => o.create_time)].sort((a, b) => b - a))
+    expect(new Set(all.map((o: { status: number }) => o.status))).toEqual(new Set([0, 1, 2, 3, 4, 5, 6, -1, -2]))
+    expect(all.find((o: { order_type: number }) => o.order_type === 2)).toMatchObject({ lease_num: expect.any(Number), rent: 2.5 })
   })
 
   it('answers in the language of the request', async () => {
@@ -31,7 +31,7 @@ describe('order list', () => {
 
   it('closes an unpaid order once its 24 hours are over', async () => {
     order(9001).create_time = Math.floor(Date.now() / 1000) - 86400
-    const listed = (await post('order/list', { page: 1, num: 10 })).data.find((o: any) => o.order_id === 9001)
+    const listed = (await post('order/list', { page: 1, num: 10 })).data.find((o: { order_id: number }) => o.order_id === 9001)
     expect(listed.status).toBe(-2)
   })
 

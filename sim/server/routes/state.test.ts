@@ -39,10 +39,10 @@ describe('registration', () => {
 describe('disease list', () => {
   it('offers "none" once and no item twice', async () => {
     const groups = (await post('case/label', { uid: DEMO_UID })).data
-    const items = groups.flatMap((g: any) => g.list)
-    expect(items.filter((i: any) => i.name === '无')).toHaveLength(1)
-    expect(new Set(items.map((i: any) => i.lb_id)).size).toBe(items.length)
-    expect(new Set(items.map((i: any) => i.name)).size).toBe(items.length)
+    const items = groups.flatMap((g: { list: unknown[] }) => g.list)
+    expect(items.filter((i: { name: string }) => i.name === '无')).toHaveLength(1)
+    expect(new Set(items.map((i: { lb_id: number }) => i.lb_id)).size).toBe(items.length)
+    expect(new Set(items.map((i: { name: string }) => i.name)).size).toBe(items.length)
   })
 })
 

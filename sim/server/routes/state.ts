@@ -115,13 +115,13 @@ function who(db: Db, uid: string): User | Reply {
 const refused = (x: User | Reply): x is Reply => typeof (x as Reply).err === 'number' && !(x as User).uid
 
 /** Every switch carries a birth date; it is kept with the user. */
-function takeBirthDay(u: User, body: Record<string, any>): Reply | null {
+function takeBirthDay(u: User, body: Record<string, unknown>): Reply | null {
   if (!isPast(body.birth_day)) return no('请选择出生日期')
   u.birth_day = String(body.birth_day)
   return null
 }
 
-function takePeriod(u: User, body: Record<string, any>): Reply | null {
+function takePeriod(u: User, body: Record<string, unknown>): Reply | null {
   const days = Number(body.menses_days)
   const cycle = Number(body.menses_cycle)
   if (!Number.isInteger(days) || days < 1 || days > 15) return no('请选择月经持续天数')
@@ -134,7 +134,7 @@ function takePeriod(u: User, body: Record<string, any>): Reply | null {
   return null
 }
 
-function takePregnancyEnd(u: User, body: Record<string, any>) {
+function takePregnancyEnd(u: User, body: Record<string, unknown>) {
   // gestation_state 0 keeps the ended pregnancy with its end date.
   if (String(body.gestation_state) === '0' && parseDay(body.due_end_date)) u.gestation_end = String(body.due_end_date)
 }

@@ -1,5 +1,6 @@
 // Testers kept under an account ("menage"): the list with the owner and the
 // current tester, switching, adding and editing with a phone code, removal.
+import type { IncomingHttpHeaders } from 'node:http'
 import type { RouteModule } from '../types'
 import { addSeed, DEMO_UID, nextId, type Db } from '../db'
 import { demoText } from '../demoText'
@@ -62,7 +63,7 @@ function sexText(sex: unknown, en: boolean): string {
 }
 
 /** Checks the six form fields; the reply to send when one is bad. */
-function checkForm(db: Db, body: Record<string, any>, t: (k: keyof typeof T) => string) {
+function checkForm(db: Db, body: Record<string, unknown>, t: (k: keyof typeof T) => string) {
   const f = {
     name: String(body.name ?? '').trim(),
     birth_day: String(body.birth_day ?? ''),
@@ -79,7 +80,7 @@ function checkForm(db: Db, body: Record<string, any>, t: (k: keyof typeof T) => 
 }
 
 const testers: RouteModule = (api) => {
-  const lang = (headers: Record<string, any>) => (String(headers.locale ?? '') === 'en' ? 1 : 0)
+  const lang = (headers: IncomingHttpHeaders) => (String(headers.locale ?? '') === 'en' ? 1 : 0)
 
   api.post('menage/list', ({ db, uid, headers }) => {
     const en = lang(headers) === 1

@@ -81,8 +81,8 @@ export function editCopy(a: ShopAddress): ShopAddress {
 }
 
 /** The order page's address record for a saved or tapped address. */
-function toOrderAddress(a: Partial<ShopAddress>, id: unknown): OrderAddress {
-  return { address: String(a.address ?? ''), address_id: id as any, consignee: String(a.consignee ?? ''), phone: String(a.phone ?? '') }
+function toOrderAddress(a: Partial<ShopAddress>, id: ShopAddress['id']): OrderAddress {
+  return { address: String(a.address ?? ''), address_id: id ?? '', consignee: String(a.consignee ?? ''), phone: String(a.phone ?? '') }
 }
 
 export type Level = 'province' | 'city' | 'area'
@@ -168,17 +168,18 @@ export function openerOf(v: unknown): Opener | null {
  * address and the pay record's id. A page without those fields is left
  * alone. True when something was written.
  */
-export function writeBack(opener: Opener, below: any, a: Partial<ShopAddress>): boolean {
+export function writeBack(opener: Opener, below: unknown, a: Partial<ShopAddress>): boolean {
   if (!below || typeof below !== 'object') return false
   if (opener === 'myOrder') {
     if (!('changeAddress' in below)) return false
-    below.address_id = a.id
-    below.changeAddress = true
+    const list = below as { address_id: unknown; changeAddress: boolean }
+    list.address_id = a.id
+    list.changeAddress = true
     return true
   }
-  const ok = below.orderInfo && typeof below.orderInfo === 'object' && below.payInfo && typeof below.payInfo === 'object'
-  if (!ok) return false
-  below.orderInfo.address = toOrderAddress(a, a.id)
-  below.payInfo.address_id = a.id
+  const { orderInfo, payInfo } = below as { orderInfo?: unknown; payInfo?: unknown }
+  if (!orderInfo || typeof orderInfo !== 'object' || !payInfo || typeof payInfo !== 'object') return false
+  ;(orderInfo as { address: OrderAddress }).address = toOrderAddress(a, a.id)
+  ;(payInfo as { address_id: unknown }).address_id = a.id
   return true
 }

@@ -22,7 +22,7 @@ export function leaseTerms(locale: string): string {
 /** The choice from the `dataInfo` query, or null when it is not one. */
 export function readChoice(text: unknown): OrderChoice | null {
   if (typeof text !== 'string' || !text) return null
-  let v: any
+  let v: Partial<Record<keyof OrderChoice, unknown>> | null
   try {
     v = JSON.parse(text)
   } catch {

@@ -96,7 +96,10 @@ export interface TrackStep {
 export function foundSteps(data: unknown): TrackStep[] {
   const d = data as { status?: unknown; data?: unknown } | null
   if (!d || Number(d.status) !== 200 || !Array.isArray(d.data)) return []
-  return d.data.map((s: any) => ({ status: String(s?.status ?? ''), time: String(s?.time ?? ''), context: String(s?.context ?? '') }))
+  return d.data.map((step: unknown) => {
+    const s = step as Partial<Record<keyof TrackStep, unknown>> | null
+    return { status: String(s?.status ?? ''), time: String(s?.time ?? ''), context: String(s?.context ?? '') }
+  })
 }
 
 /** Only web addresses and the app's own paths may be shown as pictures. */
