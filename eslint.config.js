@@ -42,6 +42,7 @@ export default [
       ],
     },
   },
-  // Turned on once every area has cut its own `any`:
+  // Turned on once every area has cut its own `any` (then drop the linterOptions line below it: the kept any's reasons read as unused until then):
   // { files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'], ignores: TEST_FILES, rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
 ]
