@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+const TEST_FILES = ['**/*.test.ts', 'tests/**', '**/*TestUtils.ts']
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'fetch']
+const PLATFORM_ONLY = 'Browser APIs are reached through src/platform (the platform object), not directly.'
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
   js.configs.recommended,
@@ -24,4 +28,21 @@ export default [
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
+  // Browser globals stay inside the platform layer (and the sanitiser's template element).
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/components/sanitize.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: PLATFORM_ONLY }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'self'].flatMap((object) =>
+          BROWSER_GLOBALS.map((property) => ({ object, property, message: PLATFORM_ONLY })),
+        ),
+      ],
+    },
+  },
+  // Turned on once every area has cut its own `any` (then drop the linterOptions line below it: the kept any's reasons read as unused until then):
+  // { files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'], ignores: TEST_FILES, rules: { '@typescript-eslint/no-explicit-any': 'error' } },
+  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
 ]

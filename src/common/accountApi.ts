@@ -21,7 +21,7 @@ interface MemberInfo {
 }
 
 /** `data` of "/member/personInfo": the profile page's record. */
-interface PersonInfo {
+export interface PersonInfo {
   name?: string
   age?: number | string
   birth_day?: string

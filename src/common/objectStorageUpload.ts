@@ -38,7 +38,7 @@ export function publicAddress(key: string, prefix: string = imgPrefixQn()): stri
 /** Fetches an upload token: the reply's top-level `token` on err 0, else "" (silently). */
 export async function fetchUploadToken(): Promise<string> {
   try {
-    const res: any = await getQiniuToken({})
+    const res = await getQiniuToken({})
     return res && isOk(res) && res.token ? String(res.token) : ''
   } catch {
     return ''
@@ -64,7 +64,7 @@ export async function objectStorageUpload(opts: { filePath: string; key: string;
       timeout: opts.timeout,
     })
     if (res.statusCode !== 200) return { ok: false, statusCode: res.statusCode }
-    let body: any = res.data
+    let body: unknown = res.data
     if (typeof body === 'string') {
       try {
         body = JSON.parse(body)
@@ -72,8 +72,9 @@ export async function objectStorageUpload(opts: { filePath: string; key: string;
         return { ok: false, statusCode: res.statusCode }
       }
     }
-    if (!body || typeof body !== 'object' || typeof body.key !== 'string' || body.key === '') return { ok: false, statusCode: res.statusCode }
-    return { ok: true, key: body.key, url: publicAddress(body.key), statusCode: 200 }
+    const key = body && typeof body === 'object' ? (body as { key?: unknown }).key : undefined
+    if (typeof key !== 'string' || key === '') return { ok: false, statusCode: res.statusCode }
+    return { ok: true, key, url: publicAddress(key), statusCode: 200 }
   } catch {
     return { ok: false }
   }

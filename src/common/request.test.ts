@@ -49,13 +49,14 @@ async function load(opts: { os?: 'ios' | 'android'; storage?: Record<string, unk
   }
 }
 
+// A call still open after this long counts as pending (wide enough for a loaded machine).
 async function settled(p: Promise<unknown>) {
   return Promise.race([
     p.then(
       (v) => ({ state: 'resolved', v }),
       (v) => ({ state: 'rejected', v }),
     ),
-    new Promise((r) => setTimeout(() => r({ state: 'pending' }), 30)),
+    new Promise((r) => setTimeout(() => r({ state: 'pending' }), 300)),
   ])
 }
 

@@ -4,23 +4,40 @@ import { request } from './request'
 import { post } from './apiPost'
 import type { SignInFields } from './accountApi'
 
+/** Top-level fields of "menage/list": the account holder's own record and the testers (read as records). */
+interface TesterLists {
+  user_dat?: unknown
+  menage_data?: unknown
+}
+
+/** An entry of "menage/testedInfo" and "menage/testedData": a tester a record may go to. */
+interface TransferTarget {
+  menage_id: number
+  name?: unknown
+}
+
+/** Top-level field of the history pages: the viewer's own tester id. */
+interface HistoryFields {
+  ident?: unknown
+}
+
 export const postAlignNum = post('detectdata/alignNum')
 export const postCheckNum = post('detectdata/checkNum')
 export const postProject = post('period/project')
-export const postCheckList = post('detectdata/checkList')
+export const postCheckList = post<unknown, HistoryFields>('detectdata/checkList')
 export const postCheckInfo = post('detectdata/checkInfo')
 export const postratioData = post('index/ratioData')
 export const postProjectRank = post('index/projectRank')
-export const postMenageList = post('menage/list')
+export const postMenageList = post<unknown, TesterLists>('menage/list')
 export const postMenageInfo = post('menage/info')
 const postMenageAdd = post('menage/add')
 const postMenageSave = post('menage/save')
 export const postMenageChange = post('menage/change')
 export const postMenaegTested = post('menage/tested')
-export const postMenageCheckList = post('menage/checkList')
+export const postMenageCheckList = post<unknown, HistoryFields>('menage/checkList')
 export const postMenageCheckInfo = post('menage/checkInfo')
-export const postMenageTestedInfo = post('menage/testedInfo')
-export const postMenageTestedData = post('menage/testedData')
+export const postMenageTestedInfo = post<TransferTarget[]>('menage/testedInfo')
+export const postMenageTestedData = post<TransferTarget[]>('menage/testedData')
 export const postMenageTranData = post('menage/tranData')
 export const postTestedDel = post('menage/testedDel')
 export const postSwitch = post('member/switch')

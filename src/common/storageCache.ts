@@ -15,6 +15,7 @@ function put(key: string, value: unknown, lifetime?: unknown): void {
   else platform.storage.remove(key + SUFFIX)
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as the platform's storage: each of its many callers reads its own key's shape
 function get(key: string, def?: unknown): any {
   const expiry = parseInt(String(platform.storage.get(key + SUFFIX)), 10)
   if (expiry && expiry < nowSeconds()) return def || false

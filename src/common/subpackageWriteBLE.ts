@@ -29,8 +29,8 @@ export function createWriteQueue(deps: WriteQueueDeps) {
         const n = i + 1
         try {
           deps.write(deviceId, job.serviceId, job.characteristicId, buf).catch((e) => console.error(`slice ${n} write failed`, e?.errCode ?? ''))
-        } catch (e: any) {
-          console.error(`slice ${n} write failed`, e?.errCode ?? '')
+        } catch (e) {
+          console.error(`slice ${n} write failed`, (e as { errCode?: unknown } | null)?.errCode ?? '')
         }
         if (job.pause > 0) await deps.sleep(job.pause)
       }

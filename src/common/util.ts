@@ -46,6 +46,7 @@ export function throttle(ms: number): boolean {
 }
 
 /** The page instance below the current one. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages call their opener's own methods by name (getOrderInfo, getPeriodCardinfo); each opener is another page
 export function prePage(): any {
   const pages = platform.shell.getCurrentPages()
   return pages[pages.length - 2]

@@ -2,10 +2,11 @@
 // date wheel narrows after a move, and the selection a confirm carries.
 import { daysInMonth, pad2, parseDayLoose } from '@/common/dates'
 
+/** A confirm's selection: the shown label, the value and the chosen item (a date's parts, a list entry). */
 export interface PickerResult {
-  result: any
-  value: any
-  obj: any
+  result: unknown
+  value: unknown
+  obj: unknown
 }
 
 export interface Column {
@@ -116,7 +117,7 @@ function labelKey(p: PickerInput) {
 function valueKey(p: PickerInput) {
   return p.defaultProps?.value || 'id'
 }
-function isRecord(x: unknown): x is Record<string, any> {
+function isRecord(x: unknown): x is Record<string, unknown> {
   return !!x && typeof x === 'object'
 }
 function optionLabel(p: PickerInput, item: unknown): string {

@@ -7,7 +7,7 @@ export interface Piece {
   hl: boolean
 }
 
-export function resultPieces(tip: { length?: unknown; msg?: unknown; endData?: any } | null | undefined, locale: unknown = 'zh-Hans'): Piece[] {
+export function resultPieces(tip: { length?: unknown; msg?: unknown; endData?: { project?: unknown; test_result?: unknown } | null } | null | undefined, locale: unknown = 'zh-Hans'): Piece[] {
   const n = Number(tip?.length) || 0
   if (!n) return []
   const msg = tip?.msg === undefined || tip?.msg === null ? '' : String(tip.msg)

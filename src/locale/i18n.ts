@@ -2,11 +2,18 @@
 // hyphens), texts come back exactly as stored (no message syntax: "|" and "@"
 // are plain characters), and an empty text is shown as empty. The runtime
 // build has no message compiler; ours hands the text back unchanged.
-import { createI18n, type I18n } from 'vue-i18n'
-import { loadTable, messages, tableLocale, type TableLocale } from './index'
+import { createI18n, type I18n, type MessageCompiler, type MessageResolver } from 'vue-i18n'
+import { loadTable, messages, tableLocale, type MessageTable, type TableLocale } from './index'
 
-type Catalogue = I18n<any, any, any, string, false>
+type Catalogue = I18n<Record<string, MessageTable>, Record<string, never>, Record<string, never>, string, false>
 let current: Catalogue | null = null
+
+// Flat keys: never split a key at its dots.
+const resolveFlat: MessageResolver = (obj, path) =>
+  obj && typeof obj === 'object' && Object.prototype.hasOwnProperty.call(obj, path) ? (obj as MessageTable)[path] : null
+
+// Plain texts: the compiled message returns the text unchanged.
+const plainText: MessageCompiler = (source) => () => source as string
 
 /** The catalogue over the tables loaded so far (main.ts loads the start-up language's first). */
 export function createCatalogue(initialLocale: string): Catalogue {
@@ -15,24 +22,22 @@ export function createCatalogue(initialLocale: string): Catalogue {
     globalInjection: true,
     locale: tableLocale(initialLocale),
     fallbackLocale: 'en',
-    messages: { ...messages } as any,
+    messages: { ...messages } as Record<string, MessageTable>,
     missingWarn: false,
     fallbackWarn: false,
     warnHtmlMessage: false,
-    // Flat keys: never split a key at its dots.
-    messageResolver: (obj: any, path: string) => (Object.prototype.hasOwnProperty.call(obj, path) ? obj[path] : null),
-    // Plain texts: the compiled message returns the text unchanged.
-    messageCompiler: ((source: unknown) => () => source) as any,
+    messageResolver: resolveFlat,
+    messageCompiler: plainText,
     fallbackFormat: false,
-  }) as any
-  return current as Catalogue
+  }) as Catalogue
+  return current
 }
 
 /** Loads a language's table into the catalogue; call before switching to it. */
 export async function loadCatalogueLocale(l: string, i18n: Catalogue | null = current): Promise<TableLocale> {
   const loc = tableLocale(l)
   const table = await loadTable(loc)
-  const g = i18n?.global as any
+  const g = i18n?.global
   if (g && !g.availableLocales.includes(loc)) g.setLocaleMessage(loc, table)
   return loc
 }

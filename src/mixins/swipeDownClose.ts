@@ -9,8 +9,12 @@ interface TouchLike {
   clientY: number
 }
 
-function firstChanged(e: any): TouchLike | undefined {
-  return e?.changedTouches?.[0] ?? (typeof e?.clientY === 'number' ? e : undefined)
+/** The touch that moved (a touch event) or the pointer itself (a mouse or test event). */
+function firstChanged(e: unknown): TouchLike | undefined {
+  if (!e || typeof e !== 'object') return undefined
+  const touch = (e as { changedTouches?: ArrayLike<TouchLike> }).changedTouches?.[0]
+  if (touch) return touch
+  return typeof (e as Partial<TouchLike>).clientY === 'number' ? (e as TouchLike) : undefined
 }
 
 export default defineComponent({
@@ -18,17 +22,17 @@ export default defineComponent({
     return { touchDate: { clientX: null as number | null, clientY: null as number | null } }
   },
   methods: {
-    boxTouchstart(e: any) {
+    boxTouchstart(e: unknown) {
       const t = firstChanged(e)
       if (!t) return
       this.touchDate = { clientX: t.clientX, clientY: t.clientY }
     },
-    boxTouchend(e: any) {
+    boxTouchend(e: unknown) {
       const t = firstChanged(e)
       const y0 = this.touchDate.clientY
       if (!t || y0 === null) return
       this.touchDate = { clientX: null, clientY: null }
-      if (t.clientY - y0 > SWIPE_CLOSE_DISTANCE) (this as any).closePopup?.()
+      if (t.clientY - y0 > SWIPE_CLOSE_DISTANCE) (this as { closePopup?: () => void }).closePopup?.()
     },
   },
 })

@@ -7,7 +7,15 @@ import { callHook, setAppVisible, state } from './shell/shell'
 const appShow = new Emitter<void>('appShow')
 const appHide = new Emitter<void>('appHide')
 
-let appVm: (ComponentPublicInstance & { globalData: Record<string, any> }) | null = null
+/** The app object's shared values: the picture prefixes and the API host. */
+export interface GlobalData {
+  imgPrefix?: string
+  imgPrefixQn?: string
+  BASE_URL?: string
+  [key: string]: unknown
+}
+
+let appVm: { globalData: GlobalData } | null = null
 let visible = true
 
 function fire(show: boolean) {
@@ -29,11 +37,12 @@ if (typeof document !== 'undefined') {
 }
 
 export const app = {
-  setInstance(vm: any) {
-    appVm = vm
+  setInstance(vm: ComponentPublicInstance) {
+    const g = (vm as { globalData?: unknown }).globalData
+    appVm = g && typeof g === 'object' ? (vm as ComponentPublicInstance & { globalData: GlobalData }) : { globalData: {} }
   },
   /** The running app object: `getApp().globalData`. */
-  getApp(): { globalData: Record<string, any> } {
+  getApp(): { globalData: GlobalData } {
     return appVm ?? { globalData: {} }
   },
   onShow(fn: () => void) {

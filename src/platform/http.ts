@@ -10,7 +10,8 @@ export interface HttpRequest {
   timeout?: number
 }
 
-export interface HttpResponse<T = any> {
+/** `T` is what the caller expects the body to be: the layer parses JSON, it checks no shape. */
+export interface HttpResponse<T = unknown> {
   statusCode: number
   data: T
   header: Record<string, string>
@@ -62,7 +63,7 @@ async function send(url: string, init: RequestInit, timeout: number, parse: 'jso
   try {
     const res = await fetch(url, { ...init, signal: ctl.signal })
     const text = await res.text()
-    let data: any = text
+    let data: unknown = text
     if (parse === 'json' && text !== '') {
       try {
         data = JSON.parse(text)
@@ -71,16 +72,16 @@ async function send(url: string, init: RequestInit, timeout: number, parse: 'jso
       }
     }
     return { statusCode: res.status, data, header: headersOf(res) }
-  } catch (e: any) {
+  } catch (e) {
     if (timedOut) throw { errMsg: 'request:fail timeout' } satisfies HttpFailure
-    throw { errMsg: `request:fail ${e?.message ?? 'network error'}` } satisfies HttpFailure
+    throw { errMsg: `request:fail ${(e as { message?: string } | null)?.message ?? 'network error'}` } satisfies HttpFailure
   } finally {
     clearTimeout(timer)
   }
 }
 
 export const http = {
-  request<T = any>(req: HttpRequest): Promise<HttpResponse<T>> {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
     const method = (req.method || 'GET').toUpperCase()
     const header = { ...(req.header || {}) }
     let url = req.url
@@ -92,7 +93,7 @@ export const http = {
       const ct = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] || ''
       body = ct.includes('x-www-form-urlencoded') ? formEncode(req.data) : JSON.stringify(req.data)
     }
-    return send(url, { method, headers: header, body }, req.timeout ?? DEFAULT_REQUEST_TIMEOUT, 'json')
+    return send(url, { method, headers: header, body }, req.timeout ?? DEFAULT_REQUEST_TIMEOUT, 'json') as Promise<HttpResponse<T>>
   },
 
   async uploadFile(req: UploadRequest): Promise<HttpResponse<string>> {

@@ -33,13 +33,22 @@ const knobs = {
 }
 
 // A test may preset the knobs before the app loads.
-if (typeof window !== 'undefined') Object.assign(knobs, (window as any).__simPreset?.messaging ?? {})
+if (typeof window !== 'undefined') Object.assign(knobs, window.__simPreset?.messaging ?? {})
 
 // The platform knows which of its users the last code was issued for.
 let lastOpenid = ''
 
-async function post(path: string, data: Record<string, unknown>): Promise<any> {
-  const res = await http.request({ url: PLATFORM_HOST + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })
+/** The simulated platform's reply: `err` 0 with the fields of the call. */
+interface PlatformReply {
+  err?: unknown
+  code?: unknown
+  openid?: unknown
+  encryptedData?: string
+  iv?: string
+}
+
+async function post(path: string, data: Record<string, unknown>): Promise<PlatformReply | null> {
+  const res = await http.request<PlatformReply | null>({ url: PLATFORM_HOST + path, method: 'POST', header: { 'Content-Type': 'application/json' }, data })
   return res.data
 }
 
@@ -63,7 +72,7 @@ export const messaging = {
   async login(opts: { provider: string }): Promise<{ code: string }> {
     if (opts.provider !== 'weixin' || !knobs.providers.includes('weixin')) throw { errMsg: 'login:fail provider' }
     if (knobs.loginFails) throw { errMsg: 'login:fail' }
-    let reply: any
+    let reply: PlatformReply | null
     try {
       reply = await post('login', { phone: knobs.phone })
     } catch {

@@ -52,7 +52,7 @@ const knobs = {
   /** What the provider does: ask the user with its sheet, or answer at once. */
   outcome: 'ask' as PayOutcome,
 }
-if (typeof window !== 'undefined') Object.assign(knobs, (window as any).__simPreset?.payment ?? {})
+if (typeof window !== 'undefined') Object.assign(knobs, window.__simPreset?.payment ?? {})
 
 /** Calls the provider saw (no signatures kept). */
 const log: { provider: PayProvider; prepayid: string; outcome: string }[] = []
@@ -66,6 +66,14 @@ function node(tag: string, style: string, text?: string, testId?: string): HTMLE
   return e
 }
 
+/** The simulated provider's reply. */
+interface ProviderReply {
+  err?: unknown
+  msg?: unknown
+  amount?: unknown
+  merchant?: unknown
+}
+
 export interface PrepayDetails {
   amount: string
   merchant: string
@@ -74,7 +82,7 @@ export interface PrepayDetails {
 /** The amount and merchant the provider holds for a prepay id, or null when it cannot say. */
 async function prepayDetails(prepayid: string): Promise<PrepayDetails | null> {
   try {
-    const res = await http.request({ url: PROVIDER_HOST + 'prepay', method: 'POST', header: { 'Content-Type': 'application/json' }, data: { prepayid } })
+    const res = await http.request<ProviderReply | null>({ url: PROVIDER_HOST + 'prepay', method: 'POST', header: { 'Content-Type': 'application/json' }, data: { prepayid } })
     const d = res.data
     if (!d || d.err !== 0 || typeof d.amount !== 'string' || typeof d.merchant !== 'string') return null
     return { amount: d.amount, merchant: d.merchant }
@@ -118,7 +126,7 @@ function askUser(provider: PayProvider, details: PrepayDetails | null): Promise<
 async function charge(provider: PayProvider, info: PaymentOrderInfo): Promise<void> {
   let res
   try {
-    res = await http.request({ url: PROVIDER_HOST + 'pay', method: 'POST', header: { 'Content-Type': 'application/json' }, data: { provider, ...info } })
+    res = await http.request<ProviderReply | null>({ url: PROVIDER_HOST + 'pay', method: 'POST', header: { 'Content-Type': 'application/json' }, data: { provider, ...info } })
   } catch {
     throw { errMsg: 'requestPayment:fail network' } satisfies PaymentFailure
   }

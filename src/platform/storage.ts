@@ -2,6 +2,7 @@
 // false, numbers, null and records come back as they went in; a missing key
 // (or a value that is not valid JSON) reads as "".
 interface StorageService {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a stored value has whatever shape its key was written with; forty callers read their own keys
   get(key: string): any
   set(key: string, value: unknown): void
   remove(key: string): void

@@ -125,7 +125,7 @@ export const ui = {
   vibrateShort() {
     vibrations++
     try {
-      ;(navigator as any).vibrate?.(15)
+      ;(navigator as Partial<Navigator>).vibrate?.(15)
     } catch {}
   },
   vibrationCount() {

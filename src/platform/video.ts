@@ -133,7 +133,7 @@ function simulatedRecording(limit: number): Promise<ChosenVideo> {
 }
 
 function pickMime(): { mime: string; ext: string } {
-  const MR = (globalThis as any).MediaRecorder
+  const MR = (globalThis as { MediaRecorder?: typeof MediaRecorder }).MediaRecorder
   for (const [mime, ext] of [
     ['video/mp4', 'mp4'],
     ['video/webm;codecs=vp8,opus', 'webm'],
@@ -148,8 +148,8 @@ async function browserRecording(limit: number, camera: 'front' | 'back'): Promis
   let stream: MediaStream
   try {
     stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: camera === 'front' ? 'user' : 'environment' }, audio: true })
-  } catch (e: any) {
-    throw fail(e?.name === 'NotAllowedError' ? 'auth deny' : 'camera error')
+  } catch (e) {
+    throw fail((e as { name?: string } | null)?.name === 'NotAllowedError' ? 'auth deny' : 'camera error')
   }
   const { mime, ext } = pickMime()
   let rec: MediaRecorder

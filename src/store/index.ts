@@ -7,8 +7,11 @@ import { registerSimHooks } from '@/platform/sim/hooks'
 import user from './modules/user'
 import app from './modules/app'
 import version from './modules/version'
-import bleStateVary from './modules/bleStateVary'
+import bleStateVary, { type BleStateVaryState } from './modules/bleStateVary'
 import reader from './reader'
+import type { UserState } from './modules/user'
+import type { AppState } from './modules/app'
+import type { VersionState } from './modules/version'
 
 interface ToastState {
   title: string
@@ -27,26 +30,39 @@ export const NETWORK_TIP = '当前网络不稳定，请检查网络连接'
 
 const defaultToast = (): ToastState => ({ title: '', show: false, type: '', duration: 1500 })
 
-function readerState(): Record<string, any> {
-  const s = (reader as any).state
-  return typeof s === 'function' ? s() : { ...(s ?? {}) }
+type ReaderState = ReturnType<typeof reader.state>
+
+/** The root's own fields: the toast, the network status, the OS name and the reader's state. */
+interface BaseState extends ReaderState {
+  toast: ToastState
+  network: NetworkState
+  systemInfo: string
+}
+
+/** The whole store's state, modules included. */
+export interface RootState extends BaseState {
+  user: UserState
+  app: AppState
+  version: VersionState
+  bleStateVary: BleStateVaryState
 }
 
 /** Builds the store; its modules read storage now. */
-export function createRootStore(): Store<any> {
+export function createRootStore(): Store<RootState> {
   // One hide timer: a new toast restarts it, so each toast stays its full duration.
   let toastTimer: ReturnType<typeof setTimeout> | null = null
 
-  return createStore<any>({
+  return createStore<RootState>({
+    // The modules add their own states beside these fields.
     state: () => ({
       toast: defaultToast(),
       network: { isConnected: true, networkType: '', tip: NETWORK_TIP } as NetworkState,
       systemInfo: platform.system.getInfo().osName,
-      ...readerState(),
-    }),
-    getters: { ...((reader as any).getters ?? {}) },
+      ...reader.state(),
+    }) as BaseState as RootState,
+    getters: { ...reader.getters },
     mutations: {
-      ...((reader as any).mutations ?? {}),
+      ...reader.mutations,
       network(state, v: Partial<NetworkState>) {
         state.network = { ...state.network, ...(v || {}) }
       },
@@ -55,7 +71,7 @@ export function createRootStore(): Store<any> {
       },
     },
     actions: {
-      ...((reader as any).actions ?? {}),
+      ...reader.actions,
       TOAST({ commit }, payload: Partial<ToastState> = {}) {
         const toast: ToastState = { ...defaultToast(), ...(payload || {}), show: true }
         commit('toast', toast)

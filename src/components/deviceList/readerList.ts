@@ -20,7 +20,7 @@ export interface NamedEntry {
   designation?: string
   bleName?: string
   link?: boolean
-  [k: string]: any
+  [k: string]: unknown
 }
 
 export function hasFamilyWord(name: unknown): boolean {

@@ -5,10 +5,13 @@
 /** -1 not yet known, 0 no test, 1 analysing, 2 analysis error, 3 result. */
 export type SpermState = -1 | 0 | 1 | 2 | 3
 
+/** A done record of the semen test: fields read by name, shown as text. */
+export type SpermRecord = Record<string, unknown>
+
 export interface SpermView {
   state: SpermState
   /** The last done record; replaced only by a later done record. */
-  testInfo: Record<string, any>
+  testInfo: SpermRecord
   /** The reason of the last failed analysis. */
   message: string
 }
@@ -17,7 +20,7 @@ export interface SpermView {
 export function applySpermData(view: SpermView, data: unknown): SpermView {
   if (Array.isArray(data)) return data.length === 0 ? { ...view, state: 0 } : view
   if (!data || typeof data !== 'object') return view
-  const rec = data as Record<string, any>
+  const rec = data as SpermRecord
   const status = Number(rec.status)
   if (rec.status === undefined || rec.status === null || rec.status === '') return view
   if (status === 0) return { ...view, state: 1 }
@@ -83,7 +86,7 @@ export const bracketTitle = (title: string, brackets: readonly [string, string] 
 
 const num = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? Number(v) : 0)
 
-export function gradeItems(info: Record<string, any>, t: (k: string) => string, cdn: (p: string) => string): GradeItem[] {
+export function gradeItems(info: SpermRecord, t: (k: string) => string, cdn: (p: string) => string): GradeItem[] {
   return GRADES.map((g) => ({
     name: t(g.nameKey),
     score: num(info[g.score]),
@@ -120,7 +123,7 @@ export const TRAJECTORY_ROWS: RowSpec[] = [
   ['index.sperm.text11', 'motionSTR', '%'],
 ]
 
-export function resultRows(specs: RowSpec[], info: Record<string, any>, t: (k: string) => string): ResultRow[] {
+export function resultRows(specs: RowSpec[], info: SpermRecord, t: (k: string) => string): ResultRow[] {
   return specs.map(([key, field, unit]) => ({ project: t(key), result: withUnit(info[field], unit) }))
 }
 
@@ -157,7 +160,7 @@ export function bandLabel(b: Band, index: number, count = 5): string {
 }
 
 /** The AI entry shows while the done record holds a non-zero total score. */
-export function hasTotalScore(info: Record<string, any>): boolean {
+export function hasTotalScore(info: SpermRecord): boolean {
   const v = info?.totalScore
   return v !== undefined && v !== null && v !== '' && Number(v) !== 0
 }

@@ -41,7 +41,7 @@ type PartnerOutcome = { kind: 'accepted'; sampleId: string } | { kind: 'refused'
  */
 export function partnerOutcome(reply: unknown): PartnerOutcome {
   if (!reply || typeof reply !== 'object') return { kind: 'failed' }
-  const r = reply as Record<string, any>
+  const r = reply as { success?: unknown; sampleId?: unknown; message?: unknown }
   if (r.success === true && r.sampleId !== undefined && r.sampleId !== null && String(r.sampleId) !== '') return { kind: 'accepted', sampleId: String(r.sampleId) }
   if (r.success === false) return { kind: 'refused', message: String(r.message ?? '') }
   return { kind: 'failed' }

@@ -126,16 +126,27 @@ function parseLabelData(text: unknown): LabelData | null {
   }
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null
   const out: LabelData = {}
-  for (const [k, v] of Object.entries(raw as Record<string, any>)) {
+  for (const [k, v] of Object.entries(raw as Record<string, { ids?: unknown } | null>)) {
     if (v && Array.isArray(v.ids)) out[k] = { ids: v.ids.filter((x: unknown) => typeof x === 'number' || typeof x === 'string') }
   }
   return out
 }
 
+/** A disease group and its entries as the server sends them. */
+interface ServerItem {
+  lb_id: number | string
+  name?: unknown
+}
+interface ServerGroup {
+  id: number | string
+  name?: unknown
+  list?: unknown
+}
+
 /** The groups from the server with nothing ticked. */
 export function initDiseases(groups: unknown): DiseaseState {
   const list: DiseaseGroup[] = Array.isArray(groups)
-    ? groups.map((g: any) => ({ id: g?.id, name: String(g?.name ?? ''), list: (Array.isArray(g?.list) ? g.list : []).map((i: any) => ({ lb_id: i?.lb_id, name: String(i?.name ?? ''), checked: false })) }))
+    ? groups.map((g: ServerGroup) => ({ id: g?.id, name: String(g?.name ?? ''), list: (Array.isArray(g?.list) ? g.list : []).map((i: ServerItem) => ({ lb_id: i?.lb_id, name: String(i?.name ?? ''), checked: false })) }))
     : []
   return { groups: list, label_data: freshMap(list), label_str: [], other: '' }
 }

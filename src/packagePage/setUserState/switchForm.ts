@@ -58,8 +58,14 @@ function clean(body: Record<string, unknown>): Record<string, unknown> {
 
 const nonEmpty = (v: unknown) => (v === undefined || v === null || v === '' ? undefined : v)
 
+/** What the steps collected: the birth date and each step's fields, sent as they came. */
+export interface StepForm {
+  birth_day?: string
+  [field: string]: unknown
+}
+
 /** The switch a finished step list posts; null for a sid the steps have no endpoint for. */
-export function stepSubmit(sid: unknown, form: Record<string, any>, ctx: SwitchCtx): SwitchCall | null {
+export function stepSubmit(sid: unknown, form: StepForm, ctx: SwitchCtx): SwitchCall | null {
   const base = { uid: ctx.uid, gestation_state: ctx.isDelete, due_end_date: ctx.dueEndDate }
   if (eq(sid, 1)) {
     return {
@@ -154,7 +160,7 @@ export function queryValue<T>(q: Record<string, unknown> | undefined, key: strin
 }
 
 interface ShellLike {
-  getCurrentPages(): any[]
+  getCurrentPages(): Record<string, unknown>[]
   navigateBack(delta?: number): Promise<void>
   reLaunch(url: string): Promise<void>
 }
@@ -192,7 +198,7 @@ interface SaveLock {
  */
 export async function lockedSave(
   lock: SaveLock,
-  send: () => Promise<any>,
+  send: () => Promise<unknown>,
   done: () => unknown,
   refused?: (text: string) => void,
 ): Promise<'done' | 'refused' | 'failed' | 'busy'> {
@@ -204,7 +210,8 @@ export async function lockedSave(
       await done()
       return 'done'
     }
-    if (refused && res?.msg) refused(String(res.msg))
+    const text = res && typeof res === 'object' ? (res as { msg?: unknown }).msg : undefined
+    if (refused && text) refused(String(text))
     return 'refused'
   } catch {
     return 'failed'

@@ -50,8 +50,8 @@ const modules = import.meta.glob([
   '!/src/**/component/**',
 ])
 
-function loaderOf(route: string): (() => Promise<any>) | undefined {
-  return modules[`/src/${route}.vue`]
+function loaderOf(route: string): (() => Promise<{ default: Component }>) | undefined {
+  return modules[`/src/${route}.vue`] as (() => Promise<{ default: Component }>) | undefined
 }
 
 export const state = reactive({
@@ -74,12 +74,24 @@ export function resolveTitle(title: string): string {
   return m ? titleResolver(m[1]) : title
 }
 
+type Hook = (...args: unknown[]) => unknown
+
+/** The handlers an instance's options hold under `name` (mixins merge them into an array). */
+export function optionHooks(vm: unknown, name: string): Hook[] {
+  const options = vm && typeof vm === 'object' ? (vm as { $options?: Record<string, unknown> }).$options : undefined
+  const fn = options?.[name]
+  const list = Array.isArray(fn) ? fn : fn ? [fn] : []
+  return list.filter((f): f is Hook => typeof f === 'function')
+}
+
+/** The live page with the methods it defines (a page calls its opener's by name). */
+export type LivePage = ComponentPublicInstance & Record<string, unknown>
+
 /** Calls a lifecycle option of a page (or a mixin's, merged into an array). */
 export function callHook(entry: PageEntry | undefined, hook: PageHook, ...args: unknown[]): unknown {
-  const vm = entry?.vm as any
+  const vm = entry?.vm
   if (!vm) return undefined
-  const fn = vm.$options?.[hook]
-  const list = Array.isArray(fn) ? fn : fn ? [fn] : []
+  const list = optionHooks(vm, hook)
   let result: unknown
   for (const f of list) {
     try {
@@ -93,6 +105,11 @@ export function callHook(entry: PageEntry | undefined, hook: PageHook, ...args: 
     }
   }
   return result
+}
+
+/** The component's internal instance (`vm.$`), the same behind any proxy of it. */
+function internalOf(vm: unknown): unknown {
+  return vm && typeof vm === 'object' ? (vm as { $?: unknown }).$ : undefined
 }
 
 function top(): PageEntry | undefined {
@@ -247,15 +264,15 @@ export const shell = {
   },
 
   /** The live pages, bottom first, as page instances. */
-  getCurrentPages(): any[] {
-    return state.stack.filter((e) => e.vm).map((e) => e.vm)
+  getCurrentPages(): LivePage[] {
+    return state.stack.flatMap((e) => (e.vm ? [e.vm as LivePage] : []))
   },
   getCurrentEntries(): PageEntry[] {
     return [...state.stack]
   },
   /** The entry whose page is the given instance. */
   entryOf(vm: unknown): PageEntry | undefined {
-    return state.stack.find((e) => e.vm === vm || (e.vm as any)?.$ === (vm as any)?.$)
+    return state.stack.find((e) => e.vm === vm || internalOf(e.vm) === internalOf(vm))
   },
   topEntry(): PageEntry | undefined {
     return top()

@@ -4,16 +4,16 @@
 import { app } from '../app'
 import { ENTRY_PAGE, OUTSIDE_ENTRY_PAGES, findPage } from '@/locale/pages'
 import { TEST_ROUTES } from '@/settings'
-import { shell, stackChanges, state } from './shell'
+import type { ComponentPublicInstance } from 'vue'
+import { optionHooks, shell, stackChanges, state } from './shell'
 
 const BASE = { tovira: 'base' }
 const TOP = { tovira: 'top' }
 import { parseUrl } from './query'
 import { installSimHooks, registerSimLoader } from '../sim/hooks'
 
-function callAppHook(vm: any, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
-  const fn = vm?.$options?.[name]
-  for (const f of Array.isArray(fn) ? fn : fn ? [fn] : []) {
+function callAppHook(vm: ComponentPublicInstance, name: 'onLaunch' | 'onShow' | 'onHide', ...args: unknown[]) {
+  for (const f of optionHooks(vm, name)) {
     try {
       f.apply(vm, args)
     } catch (e) {
@@ -31,7 +31,7 @@ export function firstPage(hash: string, search: string, testRoutes: boolean): st
   return '/' + ENTRY_PAGE
 }
 
-export function startShell(vm: any) {
+export function startShell(vm: ComponentPublicInstance) {
   app.setInstance(vm)
   callAppHook(vm, 'onLaunch', {})
   callAppHook(vm, 'onShow', {})

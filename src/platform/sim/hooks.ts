@@ -10,10 +10,29 @@ import { registryCounts } from '../registry'
 
 const groups: Record<string, unknown> = {}
 
+/** The knob groups the simulator panel turns; others are reached by tests only. */
+export interface SimKnobs {
+  permissions?: { set(name: string, granted: boolean): void }
+  location?: { setEnabled(on: boolean): void }
+  canvas?: { failExport(on: boolean): void }
+  album?: { failSave(on: boolean): void; clear(): void }
+  messaging?: { get?(): { providers?: string[]; consent?: string }; set(k: { providers?: string[]; consent?: string }): void }
+  [group: string]: unknown
+}
+
+declare global {
+  interface Window {
+    /** The installed knobs (test and demo builds). */
+    __sim?: SimKnobs
+    /** Knob values a test sets before the app loads, by group. */
+    __simPreset?: Record<string, Record<string, unknown> | undefined>
+  }
+}
+
 /** Adds a group of knobs under window.__sim[name]. */
 export function registerSimHooks(name: string, hooks: unknown) {
   groups[name] = hooks
-  const w = typeof window !== 'undefined' ? (window as any) : null
+  const w = typeof window !== 'undefined' ? window : null
   if (w?.__sim) w.__sim[name] = hooks
 }
 
@@ -30,8 +49,7 @@ function loadSimGroups(): Promise<void> {
 }
 
 export function installSimHooks() {
-  const w = window as any
-  w.__sim = {
+  window.__sim = {
     ...groups,
     ready: loadSimGroups,
     setNetwork(on: boolean) {
@@ -77,6 +95,6 @@ export function installSimHooks() {
 }
 
 /** The installed knobs, for the simulator panel's sections. */
-export function simKnobs(): any {
-  return (window as any).__sim ?? {}
+export function simKnobs(): SimKnobs {
+  return window.__sim ?? {}
 }

@@ -1,13 +1,14 @@
 // Reduced mode (state 1) and the interface language.
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
+import type { RootState } from '../index'
 
-interface AppState {
+export interface AppState {
   state: unknown
   locale: string
 }
 
-const app: Module<AppState, any> = {
+const app: Module<AppState, RootState> = {
   namespaced: true,
   state: () => ({
     state: 1,

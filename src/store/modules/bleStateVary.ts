@@ -1,12 +1,13 @@
 // The manual-disconnect flag and the projects changed by the last upload.
 import type { Module } from 'vuex'
+import type { RootState } from '../index'
 
-interface BleStateVaryState {
+export interface BleStateVaryState {
   bleStateVary: boolean
   updatedProjects: unknown[]
 }
 
-const bleStateVary: Module<BleStateVaryState, any> = {
+const bleStateVary: Module<BleStateVaryState, RootState> = {
   namespaced: true,
   state: () => ({ bleStateVary: false, updatedProjects: [] }),
   mutations: {

@@ -1,18 +1,27 @@
 // Who is signed in and which state the user is in; read from storage when created.
 import type { Module } from 'vuex'
 import { platform } from '@/platform'
+import type { RootState } from '../index'
 
 const UID_KEY = 'uid'
 const USERINFO_KEY = 'tvruserinfo'
 
-interface UserState {
+/** The signed-in user's record as "member/info" gave it (kept in storage). */
+export interface UserInfo {
+  sid?: number | string | null
+  name?: string
+  birth_day?: string
+  [field: string]: unknown
+}
+
+export interface UserState {
   uid: string | number | false
   sid: string | number | null
-  userInfo: Record<string, any> | null
+  userInfo: UserInfo | null
   reportId: string
 }
 
-const user: Module<UserState, any> = {
+const user: Module<UserState, RootState> = {
   namespaced: true,
   state: () => ({
     uid: platform.storage.get(UID_KEY) || '',
@@ -41,7 +50,7 @@ const user: Module<UserState, any> = {
       platform.storage.set('sid', sid)
       s.sid = sid
     },
-    setUserInfo(s, info?: Record<string, any> | null) {
+    setUserInfo(s, info?: UserInfo | null) {
       if (info && typeof info === 'object') {
         const merged = { ...(s.userInfo || {}), ...info }
         s.userInfo = merged

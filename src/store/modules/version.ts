@@ -1,7 +1,12 @@
 // The running app's version name.
 import type { Module } from 'vuex'
+import type { RootState } from '../index'
 
-const version: Module<{ versionCode: string }, any> = {
+export interface VersionState {
+  versionCode: string
+}
+
+const version: Module<VersionState, RootState> = {
   namespaced: true,
   state: () => ({ versionCode: '' }),
   mutations: {
