@@ -25,7 +25,6 @@ const DOM_COUNTS = ['nodes', 'listeners', 'detached']
  * registries are held to the rule, their DOM counts not yet.
  */
 const PENDING: Record<string, string> = {
-  'pages/index/index': 'reader link (being reworked)',
   'packagePage/searchDevice/searchDevice': 'reader link (being reworked)',
   'packagePage/searchForPrinters/index': 'reader link (being reworked)',
 }

@@ -27,8 +27,14 @@ export function loadDispatcher(): Promise<Dispatcher> {
   return loading
 }
 
+/** The page the connection listener acts for; cleared when the page closes. */
+interface ConnectionHolder {
+  page: { searchBleDev(): void; stopIosRenewal(): void; cardList(): CardList | undefined } | null
+}
+
 interface LinkState {
   dispatcher: Dispatcher | null
+  connection: ConnectionHolder | null
   iosTimer: ReturnType<typeof setInterval> | null
   offAdapter: (() => void) | null
   linkPending: boolean
@@ -38,7 +44,7 @@ const links = new WeakMap<object, LinkState>()
 function state(host: object): LinkState {
   let s = links.get(host)
   if (!s) {
-    s = { dispatcher: null, iosTimer: null, offAdapter: null, linkPending: false, sighting: null }
+    s = { dispatcher: null, connection: null, iosTimer: null, offAdapter: null, linkPending: false, sighting: null }
     links.set(host, s)
   }
   return s
@@ -82,6 +88,10 @@ export default defineComponent({
     s.offAdapter = null
     if (s.sighting) clearTimeout(s.sighting)
     s.sighting = null
+    // The platform's one connection slot outlives the page: it keeps the
+    // store's link state, without holding the closed page.
+    if (s.connection) s.connection.page = null
+    s.connection = null
   },
   beforeUnmount() {
     const d = state(this).dispatcher
@@ -202,19 +212,24 @@ export default defineComponent({
     },
 
     onBLEConnectionStateChange() {
+      const store = this.$store
+      const t = this.$t
+      const holder: ConnectionHolder = { page: this }
+      state(this).connection = holder
       platform.ble.onConnectionStateChange((ev) => {
         if (ev.connected) {
-          this.$store.commit('setBledd', true)
-          this.$store.commit('setLinkState', true)
+          store.commit('setBledd', true)
+          store.commit('setLinkState', true)
           return
         }
-        this.$store.commit('setBledd', false)
-        this.$store.commit('setLinkState', false)
-        const list = this.cardList()
+        store.commit('setBledd', false)
+        store.commit('setLinkState', false)
+        const page = holder.page
+        const list = page?.cardList()
         if (list) list.showLinkBtn = true
-        platform.ui.showToast({ title: this.$t('index.bluetooth.disconnect'), icon: 'none', duration: 2000, mask: false })
-        this.searchBleDev()
-        this.stopIosRenewal()
+        platform.ui.showToast({ title: t('index.bluetooth.disconnect'), icon: 'none', duration: 2000, mask: false })
+        page?.searchBleDev()
+        page?.stopIosRenewal()
       })
     },
 
