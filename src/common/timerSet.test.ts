@@ -38,6 +38,18 @@ describe('TimerSet', () => {
     vi.advanceTimersByTime(10)
     expect(fn).toHaveBeenCalledTimes(1)
   })
+
+  it('close cancels what is pending and refuses what comes after', () => {
+    const t = new TimerSet()
+    const fn = vi.fn()
+    t.later(fn, 100)
+    t.close()
+    t.later(fn, 10)
+    expect(t.pending).toBe(0)
+    vi.advanceTimersByTime(500)
+    expect(fn).not.toHaveBeenCalled()
+    expect(t.closed).toBe(true)
+  })
 })
 
 describe('pageTimers mixin', () => {
@@ -52,16 +64,38 @@ describe('pageTimers mixin', () => {
     expect(fn).not.toHaveBeenCalled()
   })
 
-  it('the page unload hook clears its timers', () => {
+  // A closed page's late work (a reply landing after it went) sets no timer.
+  it.each(['unmount', 'onUnload'])('after %s, a pending timer never runs and a new one is refused', (how) => {
     const w = mount(Page)
     const fn = vi.fn()
     w.vm.later(fn, 500)
-    const hooks = (w.vm.$options as { onUnload?: Array<() => void> | (() => void) }).onUnload
-    for (const hook of Array.isArray(hooks) ? hooks : [hooks]) hook?.call(w.vm)
+    if (how === 'unmount') w.unmount()
+    else {
+      const hooks = (w.vm.$options as { onUnload?: Array<() => void> | (() => void) }).onUnload
+      for (const hook of Array.isArray(hooks) ? hooks : [hooks]) hook?.call(w.vm)
+    }
+    w.vm.later(fn, 10)
     vi.advanceTimersByTime(1000)
     expect(fn).not.toHaveBeenCalled()
-    w.vm.later(fn, 10)
-    vi.advanceTimersByTime(10)
-    expect(fn).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    ['resolves', () => Promise.resolve('v'), 'ok v'],
+    ['rejects', () => Promise.reject(new Error('x')), 'err x'],
+  ])('whileOpen passes on a promise that %s while open and holds it once closed', async (_how, make, want) => {
+    const open = mount(Page)
+    const outcome = open.vm.whileOpen(make()).then(
+      (v) => `ok ${v}`,
+      (e: Error) => `err ${e.message}`,
+    )
+    expect(await outcome).toBe(want)
+    const closed = mount(Page)
+    const seen = vi.fn()
+    const held = closed.vm.whileOpen(make())
+    closed.unmount()
+    held.then(seen, seen)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(seen).not.toHaveBeenCalled()
   })
 })

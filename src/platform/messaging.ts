@@ -28,6 +28,8 @@ const knobs = {
   phone: '13800138000',
   /** The sign-in call fails. */
   loginFails: false,
+  /** The sign-in call never answers. */
+  loginHangs: false,
   /** Answer the consent sheet without showing it: 'allow' | 'deny' | '' (ask). */
   consent: '' as '' | 'allow' | 'deny',
 }
@@ -72,6 +74,7 @@ export const messaging = {
   async login(opts: { provider: string }): Promise<{ code: string }> {
     if (opts.provider !== 'weixin' || !knobs.providers.includes('weixin')) throw { errMsg: 'login:fail provider' }
     if (knobs.loginFails) throw { errMsg: 'login:fail' }
+    if (knobs.loginHangs) return new Promise<never>(() => {})
     let reply: PlatformReply | null
     try {
       reply = await post('login', { phone: knobs.phone })

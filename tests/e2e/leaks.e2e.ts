@@ -31,15 +31,14 @@ const PENDING: Record<string, string> = {
 const READER_LINK_PENDING = new Set(Object.keys(PENDING))
 
 /**
- * Replies that answer late for a page, so every visit closes while the call
- * is still under way (each lands within the wait before the counts). A quick
- * silent sign-in would move the report link on to the reader home page, and
- * that page's residue would be counted here.
+ * Pages whose visits close during the silent sign-in: a sign-in that answers
+ * would move the report link on to the reader home page, and that page's
+ * residue would be counted here (a refused one too, after the start-up wait).
+ * The platform sign-in does not answer during their visits, so no visit can
+ * outlast it and no held reply keeps a connection; each visit is checked to
+ * stay on its page.
  */
-const LATE: Record<string, string> = {
-  'pages/bind/index': 'user/getUserId',
-}
-const LATE_MS = 50
+const SIGN_IN_PENDING = new Set(['pages/bind/index'])
 
 /** Queries that make a page show its real content (the report draws its canvas). */
 function queryOf(t: E2E, route: string): string {
@@ -70,17 +69,22 @@ async function counts(t: E2E, cdp: CDPSession): Promise<Counts> {
  * turn to run. A page held open for `stay` ms loads what it loads once (its
  * lazy parts, the sanitiser), so warm-up visits stay a while.
  */
-async function cycles(t: E2E, url: string, times: number, stay = 0) {
-  await t.page.evaluate(
+async function cycles(t: E2E, url: string, times: number, stay = 0): Promise<number> {
+  return t.page.evaluate(
     async ([u, n, ms]) => {
       const s = (window as any).__sim
+      const route = u.slice(1).split('?')[0]
       const turn = (wait = 0) => new Promise((r) => setTimeout(r, wait))
+      let moved = 0
       for (let i = 0; i < n; i++) {
         await s.navigateTo(u)
         await turn(ms)
+        const stack = s.stack()
+        if (stack[stack.length - 1]?.route !== route) moved++
         await s.back()
         await turn()
       }
+      return moved
     },
     [url, times, stay] as const,
   )
@@ -109,16 +113,20 @@ async function growthOf(t: E2E, routes: string[]): Promise<string[]> {
   for (const route of routes) {
     const q = queryOf(t, route)
     const url = `/${route}${q ? `?${q}` : ''}`
-    if (LATE[route]) t.script(LATE[route], { delay: LATE_MS, times: WARM_UP + CYCLES })
-    await cycles(t, url, WARM_UP, WARM_UP_STAY_MS)
+    const pending = SIGN_IN_PENDING.has(route)
+    if (pending) await sim(t, 'messaging.set', { loginHangs: true })
+    let moved = await cycles(t, url, WARM_UP, WARM_UP_STAY_MS)
     const before = await counts(t, cdp)
-    await cycles(t, url, CYCLES)
+    moved += await cycles(t, url, CYCLES)
     const after = await counts(t, cdp)
+    if (pending) await sim(t, 'messaging.set', { loginHangs: false })
     await sim(t, 'open', `/${BASE}`)
     const growth = Object.keys(after)
       .filter((k) => !(READER_LINK_PENDING.has(route) && DOM_COUNTS.includes(k)))
       .filter((k) => after[k] - (before[k] ?? 0) > (DOM_COUNTS.includes(k) ? SLACK : 0))
-    if (growth.length) grown.push(`${route}: ${growth.map((k) => `${k} ${before[k] ?? 0} -> ${after[k]}`).join(', ')}`)
+    const found = growth.map((k) => `${k} ${before[k] ?? 0} -> ${after[k]}`)
+    if (pending && moved) found.push(`moved on in ${moved} visits`)
+    if (found.length) grown.push(`${route}: ${found.join(', ')}`)
   }
   return grown
 }

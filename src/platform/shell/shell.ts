@@ -212,7 +212,10 @@ export const shell = {
   },
 
   async redirectTo(url: string): Promise<void> {
+    const from = top()
     const entry = await makeEntry(url)
+    // The page that asked closed while the new one loaded: nothing is replaced.
+    if (from && !state.stack.includes(from)) return
     const old = state.stack.pop()
     if (old) unload(old)
     state.stack.push(entry)
