@@ -76,8 +76,9 @@ export type InterpretOutcome =
   | { kind: 'noState' }
   | { kind: 'state'; sid: number | string }
 
-export function classifyInterpret(reply: any): InterpretOutcome {
-  if (!reply || typeof reply !== 'object') return { kind: 'failed' }
+export function classifyInterpret(raw: unknown): InterpretOutcome {
+  if (!raw || typeof raw !== 'object') return { kind: 'failed' }
+  const reply = raw as { err?: unknown; sid: number | string; user_status?: { sid?: number | string } }
   const err = Number(reply.err)
   if (err === 202) return { kind: 'unregistered' }
   if (err !== 0) return { kind: 'failed' }
@@ -114,7 +115,7 @@ export interface Tab {
 }
 
 export function tabsFrom(data: unknown): Tab[] {
-  return (Array.isArray(data) ? data : []).map((p: any) => ({ key: p?.pid, value: p?.name }))
+  return (Array.isArray(data) ? data : []).map((p: { pid: Tab['key']; name: string } | null) => ({ key: p?.pid as Tab['key'], value: p?.name as string }))
 }
 
 export function tabsEqual(a: Tab[], b: Tab[]): boolean {
@@ -127,8 +128,8 @@ export function mergeTabs(current: Tab[], active: number | string, next: Tab[]):
   return { tabs: next, active: next.length ? next[0].key : '', changed: true }
 }
 
-export function emptyCards(tabs: Tab[]): Record<string, Record<string, any>> {
-  const out: Record<string, Record<string, any>> = {}
+export function emptyCards(tabs: Tab[]): Record<string, Record<string, unknown>> {
+  const out: Record<string, Record<string, unknown>> = {}
   for (const t of tabs) out[String(t.key)] = {}
   return out
 }
@@ -177,7 +178,7 @@ export function cardTapAction(id: number, o: { isLogin: boolean; linked: boolean
 // ---- reader reconnect ----
 
 export function canAutoReconnect(o: { isLogin: boolean; loginStatus: LoginStatus; linked: boolean; device: unknown; manualDisconnect: boolean }): boolean {
-  const dev = o.device as any
+  const dev = o.device as { deviceId?: unknown } | null
   return (
     o.isLogin &&
     (o.loginStatus === 1 || o.loginStatus === 100) &&

@@ -1,0 +1,24 @@
+// The home page's state held off its reactive data. No Vue here.
+import { TimerSet } from '@/common/timerSet'
+import type { InterpretStatus } from './homeApi'
+import { createLatest, type LoginStatus } from './homeLogic'
+
+/** The home state held off the reactive data: load order, timers, the rich-text hold. */
+export interface PageState {
+  latest: ReturnType<typeof createLatest>
+  timers: TimerSet
+  releaseRichText: (() => void) | null
+  closed: boolean
+}
+const pages = new WeakMap<object, PageState>()
+export function page(vm: object): PageState {
+  let s = pages.get(vm)
+  if (!s) {
+    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false }
+    pages.set(vm, s)
+  }
+  return s
+}
+
+/** The header's record, with the login status the page adds to it. */
+export type UserStatusRecord = InterpretStatus & { loginStatus?: LoginStatus }
