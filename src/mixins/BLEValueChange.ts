@@ -12,6 +12,7 @@
 // a plain object per link that owns the buffers, the uploads and the accepted memory;
 // its events become store state in readerStore.ts. The dialog fields (`showPop`,
 // `popTitle`, `popText`) stay the page's.
+import { isOk } from '@/common/reply'
 import Bluetooth, { type ReaderDevice } from '@/common/bluetooth'
 import storageCache from '@/common/storageCache'
 import store from '@/store'
@@ -103,7 +104,7 @@ const BLEValueChange = {
     getuserName(this: Host) {
       return post('user/nickname', {}).then(
         (res) => {
-          if (res?.err === 0) slotOf(this).name = String(res.name ?? '')
+          if (isOk(res)) slotOf(this).name = String(res.name ?? '')
         },
         () => {},
       )

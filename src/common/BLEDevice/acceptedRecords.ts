@@ -89,9 +89,10 @@ function flatKey(o: Record<string, unknown>): string | null {
     if (x !== null && typeof x === 'object') return null
     if (x === undefined) continue
     h.add(k)
-    h.add('\u0000' + (typeof x).charAt(0))
-    h.add(String(x))
-    h.add('\u0001')
+    h.code(0)
+    h.code((typeof x).charCodeAt(0))
+    h.add(typeof x === 'string' ? x : String(x))
+    h.code(1)
   }
   h.add('}')
   return h.done()
@@ -111,6 +112,10 @@ class Hash {
     this.h1 = h1
     this.h2 = h2
   }
+  code(c: number) {
+    this.h1 = Math.imul(this.h1 ^ c, 2654435761)
+    this.h2 = Math.imul(this.h2 ^ c, 1597334677)
+  }
   done(): string {
     let h1 = this.h1
     let h2 = this.h2
@@ -126,13 +131,25 @@ function hashText(text: string): string {
   return h.done()
 }
 
+/** Where one reader's keys are kept; the index under ACCEPTED_KEY holds each reader's last use. */
+export const bucketKey = (serial: string) => `${ACCEPTED_KEY}:${serial}`
+
+const stringsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string').slice(-PER_READER) : [])
+
+/** Readers whose keys are not yet in a storage key of their own (read from the older one-key layout). */
+const unsplit = new Set<string>()
+
 function load(): Map<string, Bucket> {
   if (loaded) return loaded
   loaded = new Map()
-  const raw = platform.storage.get(ACCEPTED_KEY)
+  unsplit.clear()
+  const raw: unknown = platform.storage.get(ACCEPTED_KEY)
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
-    for (const [serial, b] of Object.entries(raw as Record<string, any>)) {
-      const keys = Array.isArray(b?.keys) ? b.keys.filter((k: unknown) => typeof k === 'string').slice(-PER_READER) : []
+    for (const [serial, b] of Object.entries(raw as Record<string, { keys?: unknown; used?: unknown } | null>)) {
+      // The older layout kept every reader's keys in the index itself.
+      const old = Array.isArray(b?.keys)
+      const keys = stringsOf(old ? b?.keys : platform.storage.get(bucketKey(serial)))
+      if (old) unsplit.add(serial)
       const used = Number(b?.used) || 0
       clock = Math.max(clock, used)
       loaded.set(serial, { keys, set: new Set(keys), used })
@@ -141,11 +158,18 @@ function load(): Map<string, Bucket> {
   return loaded
 }
 
-function save(map: Map<string, Bucket>) {
-  const out: Record<string, { keys: string[]; used: number }> = {}
-  for (const [serial, b] of map) out[serial] = { keys: b.keys, used: b.used }
+/** Writes one reader's keys (and any still in the older layout), then the index; a failing write keeps them in memory. */
+function save(map: Map<string, Bucket>, serial: string, dropped: string[]) {
+  const index: Record<string, { used: number }> = {}
+  for (const [s, b] of map) index[s] = { used: b.used }
   try {
-    platform.storage.set(ACCEPTED_KEY, out)
+    for (const s of new Set([serial, ...unsplit])) {
+      const b = map.get(s)
+      if (b) platform.storage.set(bucketKey(s), b.keys)
+      unsplit.delete(s)
+    }
+    for (const s of dropped) platform.storage.remove(bucketKey(s))
+    platform.storage.set(ACCEPTED_KEY, index)
   } catch (e) {
     // Kept in memory: this run still answers these records as accepted.
     console.warn('accepted records not saved', e instanceof Error ? e.name : '')
@@ -181,11 +205,16 @@ export function rememberAccepted(serial: string, keys: string[]) {
   if (b.keys.length > PER_READER) {
     for (const k of b.keys.splice(0, b.keys.length - PER_READER)) b.set.delete(k)
   }
+  const dropped: string[] = []
   if (map.size > READERS) {
     const oldest = [...map.entries()].sort((x, y) => x[1].used - y[1].used).slice(0, map.size - READERS)
-    for (const [s] of oldest) map.delete(s)
+    for (const [s] of oldest) {
+      map.delete(s)
+      unsplit.delete(s)
+      dropped.push(s)
+    }
   }
-  save(map)
+  save(map, serial, dropped)
 }
 
 /** Forgets the in-memory copy, so the next look-up reads the storage again (a restart). */

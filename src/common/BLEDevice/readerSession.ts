@@ -7,6 +7,7 @@
 // Every record is uploaded once and unchanged: a complete reply counts only
 // with a matching CRC byte and a sound structure; a download starts with
 // empty buffers; a repeated reply adds nothing; an upload posts a snapshot.
+import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import { platform } from '@/platform'
 import * as M8 from './WDRM8ble'
@@ -203,7 +204,7 @@ export class ReaderSession {
   deviceAdd(sn: string, _enable: string, item: ReaderDevice) {
     return post('detectdata/deviceAdd', { device_id: sn, ble_id: item?.deviceId, name: item?.name, info: '', type: '' }).then(
       (res) => {
-        if (res?.err !== 0) {
+        if (!isOk(res)) {
           this.emit({ type: 'toast', text: String(res?.msg ?? '') })
           return
         }

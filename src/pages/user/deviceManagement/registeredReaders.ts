@@ -1,5 +1,6 @@
 // The user's registered readers as device management and the printer page
 // show them: load, pick the linked one, follow the link state, disconnect.
+import { isOk } from '@/common/reply'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/common/request'
@@ -37,7 +38,7 @@ export default defineComponent({
       return request({ url: 'detectdata/deviceList', method: 'POST', data: { uid: platform.storage.get('uid') } }).then(
         (res: any) => {
           if (seq !== this.listSeq) return
-          if (res?.err !== 0) {
+          if (!isOk(res)) {
             msg(res?.msg)
             hideLoading()
             return
