@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { ACCEPTED_KEY, PER_READER, READERS, bucketKey, isAccepted, recordKey, reloadAccepted, rememberAccepted } from './acceptedRecords'
+import { ACCEPTED_KEY, PER_READER, READERS, base36, bucketKey, isAccepted, recordKey, reloadAccepted, rememberAccepted } from './acceptedRecords'
 
 beforeEach(() => {
   for (const k of platform.storage.keys()) if (k.startsWith(ACCEPTED_KEY)) platform.storage.remove(k)
@@ -16,6 +16,10 @@ describe('accepted-record memory', () => {
     expect(recordKey(b)).toBe(recordKey(a))
     expect(recordKey({ ...a, test_result: '1.0' })).not.toBe(recordKey(a))
     expect(recordKey({ ...a, seq: 1 })).not.toBe(recordKey(a))
+  })
+
+  it.each([0, 35, 36, 1295, 2 ** 32, 2 ** 53 - 1, 4294967296 * 2097151 + 4294967295])('base36(%d) is what toString(36) writes', (n) => {
+    expect(base36(n)).toBe(n.toString(36))
   })
 
   it('keys stay what the stored memory holds (a key taken before the hashing was streamed)', () => {

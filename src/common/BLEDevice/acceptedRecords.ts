@@ -98,6 +98,19 @@ function flatKey(o: Record<string, unknown>): string | null {
   return h.done()
 }
 
+const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz'
+
+/** A whole number below 2^53 in base 36: the text `toString(36)` gives, without its slow general path. */
+export function base36(n: number): string {
+  let out = ''
+  do {
+    const q = Math.floor(n / 36)
+    out = DIGITS[n - q * 36] + out
+    n = q
+  } while (n > 0)
+  return out
+}
+
 class Hash {
   h1 = 0xdeadbeef
   h2 = 0x41c6ce57
@@ -121,7 +134,7 @@ class Hash {
     let h2 = this.h2
     h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
     h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+    return base36(4294967296 * (2097151 & h2) + (h1 >>> 0))
   }
 }
 

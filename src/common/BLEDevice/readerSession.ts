@@ -83,6 +83,9 @@ export class ReaderSession {
   /** The last sound USERDATA reply, to tell a repeat before asking for the next. */
   private lastReply = ''
   private joined: { raw: string; out: string | null } | null = null
+  /** The records of a reply whose next one was already asked for: taken once that one flows. */
+  private deferred: (() => void) | null = null
+  private deferTimer: ReturnType<typeof setTimeout> | null = null
   /** A retry of results only memory holds is planned. */
   retrying = false
   readonly chain: UploadChain
@@ -103,14 +106,35 @@ export class ReaderSession {
     return sn ? `sn:${sn}` : `ble:${String(item?.deviceId ?? '')}`
   }
 
+  /**
+   * Takes a reply's records later, off the path between the "send more" and
+   * the reader's next reply: at the next notification, or after `deferMs`.
+   */
+  private defer(fn: () => void) {
+    this.runDeferred()
+    this.deferred = fn
+    this.deferTimer = setTimeout(() => this.runDeferred(), dispatchTuning.deferMs)
+  }
+
+  /** Takes the records still waiting, before anything else happens on the link. */
+  runDeferred() {
+    if (this.deferTimer) clearTimeout(this.deferTimer)
+    this.deferTimer = null
+    const fn = this.deferred
+    this.deferred = null
+    fn?.()
+  }
+
   /** Stops the assembly timer (the page goes; the link and its uploads go on). */
   stopTimers() {
+    this.runDeferred()
     if (this.stall) clearTimeout(this.stall)
     this.stall = null
   }
 
   /** Ends the session (a new link): timers stop, uploads not yet sent and answers not yet sent are dropped. */
   close() {
+    this.runDeferred()
     this.closed = true
     this.stopTimers()
     this.chain.dropChain()
@@ -163,6 +187,7 @@ export class ReaderSession {
         return
       }
       this.stall = null
+      this.runDeferred()
       if (!this.current) return
       const was = this.current
       this.dropAssemblies()
@@ -175,6 +200,7 @@ export class ReaderSession {
 
   wdrM8BLEValueChange(raw: string, item: ReaderDevice) {
     if (typeof raw !== 'string' || !raw) return
+    this.runDeferred()
     const text = this.joinHead(raw)
     this.joined = { raw, out: text }
     if (text === null) return
@@ -218,6 +244,7 @@ export class ReaderSession {
 
   /** Asks the reader for its stored results, starting with empty buffers. */
   startDownload(item: ReaderDevice) {
+    this.runDeferred()
     this.deviceTestData = []
     this.partsSent = 0
     this.heldCount = 0
@@ -249,17 +276,19 @@ export class ReaderSession {
     const reply = r.value
     // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
     const early = reply.dataType !== '1' && ud !== this.lastReply && this.collected() + reply.testData.length < reply.dataLength
-    if (early) M8.getHistoryData(item, 2)
     this.lastReply = ud
-    this.takeRecords(reply, item, early)
+    if (early) {
+      M8.getHistoryData(item, 2)
+      this.defer(() => this.takeRecords(reply, item, true))
+    } else this.takeRecords(reply, item, false)
   }
 
-  /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
   /** Records of this download counted so far: in parts already uploaded, uploaded before on this link, and collected. */
   collected() {
     return this.partsSent + this.heldCount + this.deviceTestData.length
   }
 
+  /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
   private takeRecords(reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
     let added = 0
     const fresh = reply.testData.filter((rec) => {
@@ -328,6 +357,7 @@ export class ReaderSession {
   }
 
   userDataErr(item: ReaderDevice) {
+    this.runDeferred()
     this.userData = ''
     this.first = ''
     this.deviceTestData = []
@@ -357,6 +387,7 @@ export class ReaderSession {
 
   WDRW6bleValueChange(raw: string, item: ReaderDevice) {
     if (typeof raw !== 'string' || !raw) return
+    this.runDeferred()
     // A W6 reader's notification went through the M8 dispatcher first: take its joined text.
     const text = this.joined && this.joined.raw === raw ? this.joined.out : this.joinHead(raw)
     this.joined = null

@@ -6,15 +6,21 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/common/util'
 import storageCache from '@/common/storageCache'
-import Bluetooth, { bleErrorText } from '@/common/bluetooth'
+import Bluetooth, { bleErrorText, type ReaderDevice } from '@/common/bluetooth'
 import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
 import { applyDisplayNames, gattSetFor, gattTarget, isW6, type GattSet, type NamedEntry } from '@/components/deviceList/readerList'
 export { imgPrefix } from '@/components/deviceList/images'
 import { readPageMessage, type SearchPageMessage } from './pageMessage'
-import { routeNotifications } from './route'
+import { routeNotifications, type RouteHost } from './route'
 import { sessionOf } from '@/mixins/BLEValueChange'
 
 const bt = new Bluetooth()
+
+/** What the host page adds through the reader mixin and its own methods. */
+interface LinkHost extends RouteHost {
+  setBLEMTU(deviceId: string): Promise<unknown> | undefined
+  afterLinked?(): void
+}
 
 export const SEARCH_TIME = 30000
 /** How long a toast stays before the page's own follow-up text replaces it. */
@@ -163,7 +169,7 @@ export default defineComponent({
         if (text) msg(text)
         return this.attemptFailed(entry, text || 'shown')
       }
-      ;(this as any).setBLEMTU(entry.deviceId)?.catch?.(() => {})
+      ;(this as unknown as LinkHost).setBLEMTU(entry.deviceId as string)?.catch?.(() => {})
       try {
         await this.$store.dispatch('checkDeviceService', { deviceId: entry.deviceId, serviceId, characteristicId: notifyId })
       } catch (e) {
@@ -194,9 +200,9 @@ export default defineComponent({
       this.onBLEConnectionStateChange()
       this.installRoute(device)
       // Asked only now that someone listens for the answer.
-      if (isW6(device.name)) seedDevicesCommand(device as any)
+      if (isW6(device.name)) seedDevicesCommand(device as ReaderDevice)
       this.devIndex = null
-      ;(this as any).afterLinked?.()
+      ;(this as unknown as LinkHost).afterLinked?.()
     },
     onBLEConnectionStateChange() {
       platform.ble.onConnectionStateChange((res: { deviceId?: string; connected: boolean }) => {
@@ -214,7 +220,7 @@ export default defineComponent({
       })
     },
     installRoute(device: NamedEntry) {
-      routeNotifications(this as any, device, { swapWrite: true })
+      routeNotifications(this as unknown as LinkHost, device, { swapWrite: true })
     },
   },
 })
