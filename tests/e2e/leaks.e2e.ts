@@ -26,8 +26,6 @@ const DOM_COUNTS = ['nodes', 'listeners', 'detached']
  */
 const PENDING: Record<string, string> = {
   'pages/index/index': 'reader link (being reworked)',
-  'packagePage/searchDevice/searchDevice': 'reader link (being reworked)',
-  'packagePage/searchForPrinters/index': 'reader link (being reworked)',
 }
 const READER_LINK_PENDING = new Set(Object.keys(PENDING))
 
