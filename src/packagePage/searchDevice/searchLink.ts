@@ -22,6 +22,13 @@ interface LinkHost extends RouteHost {
   afterLinked?(): void
 }
 
+/**
+ * Ignores a failed step. Module level on purpose: an arrow made inside a method
+ * whose other arrows use `this` would keep the closed page alive while the
+ * step is still under way (the scan start waits 200 ms).
+ */
+const ignore = () => {}
+
 export const SEARCH_TIME = 30000
 /** How long a toast stays before the page's own follow-up text replaces it. */
 export const TOAST_MS = 1500
@@ -78,7 +85,7 @@ export default defineComponent({
     if (this.toastTimer) clearTimeout(this.toastTimer)
     this.toastTimer = null
     this.$store.commit('setDevicesList', [])
-    this.$store.dispatch('stopBluetoothDevicesDiscovery').catch(() => {})
+    this.$store.dispatch('stopBluetoothDevicesDiscovery').catch(ignore)
   },
   methods: {
     /** The load steps both pages share; the page's own onLoad calls this. */
@@ -86,7 +93,7 @@ export default defineComponent({
       platform.shell.setNavigationBarTitle({ title })
       this.searchState = true
       this.pageMessage = readPageMessage(query?.pageMessage)
-      this.$store.dispatch('startBluetoothDevicesDiscovery').catch(() => {})
+      this.$store.dispatch('startBluetoothDevicesDiscovery').catch(ignore)
       this.tips = tipKeys.map((k) => ({ text: this.$t(k) }))
       this.countDownTime()
     },
