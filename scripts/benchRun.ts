@@ -112,7 +112,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   const cpuMs = mainThreadCpuMs() - cpu0
   await platform.ble.disconnect(device.deviceId)
   if (!control) {
-    const stored = ((await srv.area('reader')).records['10001'] as { device_id: string }[]).filter((x) => x.device_id === r.sn).length
+    const stored = ((await srv.area('reader')).records as Record<string, { device_id: string }[]>)['10001'].filter((x) => x.device_id === r.sn).length
     if (stored !== n) throw new Error(`server holds ${stored} of ${n} results`)
   }
   const fixedMs = TIMING.connectMs + SERVICE_WAIT

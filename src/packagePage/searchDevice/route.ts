@@ -11,6 +11,15 @@ export interface RouteHost {
   WDRW6bleValueChange(text: string, device: ReaderDevice): unknown
 }
 
+/** A page that links readers: the route's host, with what the reader mixin and the page add. */
+export interface LinkHost extends RouteHost {
+  setBLEMTU(deviceId: string): Promise<unknown> | undefined
+  afterLinked?(): void
+}
+
+/** The message of a failed step, for the log. */
+export const failText = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: unknown }).errMsg : e)
+
 export function routeNotifications(host: RouteHost, device: NamedEntry, opts: { swapWrite: boolean }) {
   platform.ble.onCharacteristicValueChange((res: { deviceId?: string; value: ArrayBuffer }) => {
     // Another reader's notification must not be answered on this one.

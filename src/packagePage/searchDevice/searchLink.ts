@@ -11,16 +11,10 @@ import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
 import { applyDisplayNames, gattSetFor, gattTarget, isW6, type GattSet, type NamedEntry } from '@/components/deviceList/readerList'
 export { imgPrefix } from '@/components/deviceList/images'
 import { readPageMessage, type SearchPageMessage } from './pageMessage'
-import { routeNotifications, type RouteHost } from './route'
+import { routeNotifications, type LinkHost } from './route'
 import { sessionOf } from '@/mixins/BLEValueChange'
 
 const bt = new Bluetooth()
-
-/** What the host page adds through the reader mixin and its own methods. */
-interface LinkHost extends RouteHost {
-  setBLEMTU(deviceId: string): Promise<unknown> | undefined
-  afterLinked?(): void
-}
 
 /**
  * Ignores a failed step. Module level on purpose: an arrow made inside a method

@@ -36,7 +36,7 @@ export default defineComponent({
       // Only the newest request's reply is applied.
       const seq = ++this.listSeq
       return request({ url: 'detectdata/deviceList', method: 'POST', data: { uid: platform.storage.get('uid') } }).then(
-        (res: any) => {
+        (res) => {
           if (seq !== this.listSeq) return
           if (!isOk(res)) {
             msg(res?.msg)
