@@ -80,22 +80,51 @@ function sortedFields(o: Record<string, unknown>): string[] {
   return lastSorted
 }
 
-/** The hash of a flat record's canonical text, or null for a record with nested values. */
+const M1 = 2654435761
+const M2 = 1597334677
+
+/**
+ * The hash of a flat record's canonical text, or null for a record with
+ * nested values: the same steps as `Hash`, with the state kept in locals.
+ */
 function flatKey(o: Record<string, unknown>): string | null {
-  const h = new Hash()
-  h.add('{')
-  for (const k of sortedFields(o)) {
+  const fields = sortedFields(o)
+  let h1 = Math.imul(0xdeadbeef ^ 123, M1)
+  let h2 = Math.imul(0x41c6ce57 ^ 123, M2)
+  for (let j = 0; j < fields.length; j++) {
+    const k = fields[j]
     const x = o[k]
-    if (x !== null && typeof x === 'object') return null
     if (x === undefined) continue
-    h.add(k)
-    h.code(0)
-    h.code((typeof x).charCodeAt(0))
-    h.add(typeof x === 'string' ? x : String(x))
-    h.code(1)
+    const t = typeof x
+    if (x !== null && t === 'object') return null
+    for (let i = 0; i < k.length; i++) {
+      const c = k.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, M1)
+      h2 = Math.imul(h2 ^ c, M2)
+    }
+    h1 = Math.imul(h1, M1)
+    h2 = Math.imul(h2, M2)
+    const tc = t.charCodeAt(0)
+    h1 = Math.imul(h1 ^ tc, M1)
+    h2 = Math.imul(h2 ^ tc, M2)
+    const v = t === 'string' ? (x as string) : String(x)
+    for (let i = 0; i < v.length; i++) {
+      const c = v.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, M1)
+      h2 = Math.imul(h2 ^ c, M2)
+    }
+    h1 = Math.imul(h1 ^ 1, M1)
+    h2 = Math.imul(h2 ^ 1, M2)
   }
-  h.add('}')
-  return h.done()
+  h1 = Math.imul(h1 ^ 125, M1)
+  h2 = Math.imul(h2 ^ 125, M2)
+  return finish(h1, h2)
+}
+
+function finish(h1: number, h2: number): string {
+  const a = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  const b = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909)
+  return base36(4294967296 * (2097151 & b) + (a >>> 0))
 }
 
 const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz'
@@ -125,16 +154,8 @@ class Hash {
     this.h1 = h1
     this.h2 = h2
   }
-  code(c: number) {
-    this.h1 = Math.imul(this.h1 ^ c, 2654435761)
-    this.h2 = Math.imul(this.h2 ^ c, 1597334677)
-  }
   done(): string {
-    let h1 = this.h1
-    let h2 = this.h2
-    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
-    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-    return base36(4294967296 * (2097151 & h2) + (h1 >>> 0))
+    return finish(this.h1, this.h2)
   }
 }
 

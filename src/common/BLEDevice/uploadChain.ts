@@ -191,8 +191,9 @@ export class UploadChain {
     if (!chain) return
     const s = this.s
     const live = s.live
-    // A download being collected joins this answer, so RS 1 never covers records not yet accepted.
-    if (live && chain.state !== 'failed' && (s.deviceTestData.length || s.partsSent)) return
+    // A download being collected joins this answer, so RS 1 never covers records not yet
+    // accepted: a part that failed keeps the whole download on the reader.
+    if (live && (s.deviceTestData.length || s.partsSent)) return
     this.chain = null
     const item = chain.members[chain.members.length - 1]?.item
     const answered = live && chain.state !== 'failed' && !!item
