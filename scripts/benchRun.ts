@@ -5,6 +5,7 @@
 // app that answers the reader at once (no dispatcher, no HTTP: the floor),
 // once with the app. The app's share is what it adds over that floor.
 import { performance } from 'node:perf_hooks'
+import { readFileSync } from 'node:fs'
 import { makeHost, startServerProcess, until, world, platform, store, type RemoteLink } from './readerLink'
 import { bytesToText, type ReaderDevice } from '@/common/bluetooth'
 import * as M8 from '@/common/BLEDevice/WDRM8ble'
@@ -13,7 +14,7 @@ import { UUID_DATA } from '@/store/reader'
 const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
 const BATCH = 50
 const SERVICE_WAIT = 1500
-const ROUNDS = 2
+const ROUNDS = 3
 let runs = 0
 /** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
 const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
@@ -49,6 +50,25 @@ function nullApp(device: ReaderDevice): (text: string) => void {
   }
 }
 
+const SCHEDSTAT = `/proc/self/task/${process.pid}/schedstat`
+/**
+ * CPU time of the main thread in ms (Linux: the scheduler's nanosecond count,
+ * without the GC and compiler helper threads); elsewhere the process's CPU time.
+ */
+function mainThreadCpuMs(): number {
+  try {
+    return Number(readFileSync(SCHEDSTAT, 'utf8').split(' ')[0]) / 1e6
+  } catch {
+    const c = process.cpuUsage()
+    return (c.user + c.system) / 1000
+  }
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
+}
+
 interface Result {
   n: number
   totalMs: number
@@ -57,7 +77,7 @@ interface Result {
   fixedMs: number
   /** Synchronous notification handling only. */
   handlerCpuMs: number
-  /** Everything this process did: the app's synchronous and asynchronous work, and the simulated link. */
+  /** Everything the main thread did: the app's synchronous and asynchronous work, and the simulated link. */
   processCpuMs: number
   notifications: number
   writes: number
@@ -73,7 +93,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   if (!control) await host.getuserName()
   let handlerCpu = 0
   const device: ReaderDevice = { deviceId: r.deviceId, name: r.name, serviceId: UUID_DATA.serveruuid, characteristicId: UUID_DATA.characteristicuuid, writeId: UUID_DATA.writeuuid }
-  const cpu0 = process.cpuUsage()
+  const cpu0 = mainThreadCpuMs()
   const t0 = performance.now()
   // The device page's connection sequence.
   await store.dispatch('openBluetoothAdapter')
@@ -89,10 +109,10 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   })
   await until(() => r.records.length === 0, 600000, 'sync')
   const totalMs = performance.now() - t0
-  const c = process.cpuUsage(cpu0)
+  const cpuMs = mainThreadCpuMs() - cpu0
   await platform.ble.disconnect(device.deviceId)
   if (!control) {
-    const stored = ((await srv.area('reader')).records['10001'] as { device_id: string }[]).filter((x) => x.device_id === r.sn).length
+    const stored = ((await srv.area('reader')).records as Record<string, { device_id: string }[]>)['10001'].filter((x) => x.device_id === r.sn).length
     if (stored !== n) throw new Error(`server holds ${stored} of ${n} results`)
   }
   const fixedMs = TIMING.connectMs + SERVICE_WAIT
@@ -103,7 +123,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
     floorMs,
     fixedMs,
     handlerCpuMs: handlerCpu,
-    processCpuMs: (c.user + c.system) / 1000,
+    processCpuMs: cpuMs,
     notifications: r.notifications,
     writes: r.writes,
     uploads: (await srv.calls('detectdata/HblueData')).length,
@@ -112,12 +132,14 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
 
 export async function run(sizes: number[]): Promise<boolean> {
   const srv = await startServerProcess()
-  const pairs: { app: Result; floor: Result }[] = []
+  const pairs: { app: Result; floor: Result; cpuPerResult: number }[] = []
   try {
-    // A small warm-up of both, so that the first measured run is not the one that compiles the code.
-    await once(200, srv, true)
-    await once(200, srv, false)
-    // Two rounds, alternating, and the quicker of each: the machine's other load falls on both alike.
+    // A warm-up of both, so that the first measured run is not the one that compiles the code.
+    await once(500, srv, true)
+    await once(500, srv, false)
+    // Alternating rounds: the machine's other load falls on both alike. The
+    // time is the quicker of each; the app's CPU the median of each round's
+    // app run minus that round's floor run.
     for (const n of sizes) {
       const floors: Result[] = []
       const apps: Result[] = []
@@ -126,21 +148,20 @@ export async function run(sizes: number[]): Promise<boolean> {
         apps.push(await once(n, srv, false))
       }
       const best = (list: Result[]) => list.reduce((a, b) => (b.totalMs < a.totalMs ? b : a))
-      const cpu = (list: Result[]) => Math.min(...list.map((r) => r.processCpuMs))
-      pairs.push({ app: { ...best(apps), processCpuMs: cpu(apps) }, floor: { ...best(floors), processCpuMs: cpu(floors) } })
+      pairs.push({ app: best(apps), floor: best(floors), cpuPerResult: median(apps.map((a, i) => (a.processCpuMs - floors[i].processCpuMs) / n)) })
     }
   } finally {
     await srv.stop()
   }
   const f = (x: number, d = 1) => x.toFixed(d)
   console.log(`link: ${TIMING.notifyMs} ms per notification (MTU 247, 244 bytes), ${TIMING.writeMs} ms per write, ${BATCH} results per reply`)
-  console.log(`floor: the same link, reader and pipes with a null app that answers at once (no dispatcher, no HTTP), in the same run; the quicker of ${ROUNDS} alternating rounds of each`)
-  console.log('CPU: this process (the app, synchronous and asynchronous, with the simulated link; the server runs apart); the app\'s CPU is the run\'s minus the floor run\'s')
+  console.log(`floor: the same link, reader and pipes with a null app that answers at once (no dispatcher, no HTTP), in the same run; the quicker of ${ROUNDS} alternating rounds of each for the times`)
+  console.log(`CPU: this process's main thread (the app, synchronous and asynchronous, with the simulated link; the server runs apart); the app's CPU is the median over the ${ROUNDS} rounds of the run's minus the same round's floor run`)
   console.log('results | total s | floor s | app share over floor (goal <= 0.5%) | app CPU ms/result (goal <= 0.01) | handler CPU ms/result | all CPU ms | results/s | notifications | uploads')
   let ok = true
-  for (const { app, floor } of pairs) {
+  for (const { app, floor, cpuPerResult } of pairs) {
     const share = (app.totalMs / floor.totalMs - 1) * 100
-    const cpu = (app.processCpuMs - floor.processCpuMs) / app.n
+    const cpu = cpuPerResult
     console.log(
       [
         app.n,

@@ -13,11 +13,19 @@ import store from '@/store'
 const bt = new Bluetooth()
 const realFetch = globalThis.fetch
 
+/** A request body as the stand-in logged it. */
+export type LoggedBody = StandIn['state']['log'][number]['body']
+
+/** Sends the app's relative request paths to the stand-in at `origin`. */
+function fetchTo(origin: string): typeof fetch {
+  return (input, init) => realFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init)
+}
+
 export interface Link {
   standIn: StandIn
   origin: string
   /** Requests the server received for a path (leading slashes folded). */
-  calls(path: string): any[]
+  calls(path: string): LoggedBody[]
   script(path: string, s: Script): void
   stop(): Promise<void>
 }
@@ -26,7 +34,7 @@ export async function startServer(): Promise<Link> {
   const standIn = createStandIn({ logLimit: 100000 })
   const port = await standIn.listen(0)
   const origin = `http://127.0.0.1:${port}`
-  globalThis.fetch = ((input: any, init?: any) => realFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init)) as typeof fetch
+  globalThis.fetch = fetchTo(origin)
   platform.storage.set('uid', '10001')
   return {
     standIn,
@@ -48,9 +56,9 @@ export async function startServer(): Promise<Link> {
 export interface RemoteLink {
   origin: string
   /** Request bodies the server received for a path. */
-  calls(path: string): Promise<any[]>
+  calls(path: string): Promise<LoggedBody[]>
   /** A slice of the server's model (`/__sim/db?area=`). */
-  area(name: string): Promise<any>
+  area(name: string): Promise<Record<string, unknown>>
   clearLog(): Promise<void>
   stop(): Promise<void>
 }
@@ -74,12 +82,12 @@ export async function startServerProcess(): Promise<RemoteLink> {
     child.once('exit', (code) => reject(new Error(`stand-in exited (${code})`)))
   })
   const origin = `http://127.0.0.1:${port}`
-  globalThis.fetch = ((input: any, init?: any) => realFetch(typeof input === 'string' && input.startsWith('/') ? origin + input : input, init)) as typeof fetch
+  globalThis.fetch = fetchTo(origin)
   platform.storage.set('uid', '10001')
   const get = (p: string) => realFetch(origin + p).then((r) => r.json())
   return {
     origin,
-    calls: async (path) => ((await get(`/__sim/log?path=${encodeURIComponent(path)}`)) as any[]).map((e) => e.body),
+    calls: async (path) => ((await get(`/__sim/log?path=${encodeURIComponent(path)}`)) as { body: LoggedBody }[]).map((e) => e.body),
     area: (name) => get(`/__sim/db?area=${encodeURIComponent(name)}`),
     clearLog: async () => void (await get('/__sim/clearLog')),
     async stop() {
@@ -90,11 +98,15 @@ export async function startServerProcess(): Promise<RemoteLink> {
   }
 }
 
+type Methods = typeof BLEValueChange.methods
+/** A page-like host of the mixin: its data, its methods bound, and what a test adds. */
+export type MixinHost = ReturnType<typeof BLEValueChange.data> & { $t?: (key: string) => string } & { [K in keyof Methods]: OmitThisParameter<Methods[K]> } & Record<string, unknown>
+
 /** A page-like host of the mixin, without Vue. */
-export function makeHost(extra: Record<string, any> = {}) {
-  const host: any = { ...BLEValueChange.data(), ...extra }
-  for (const [k, fn] of Object.entries(BLEValueChange.methods)) host[k] = (fn as any).bind(host)
-  return host
+export function makeHost(extra: Record<string, unknown> = {}): MixinHost {
+  const host: Record<string, unknown> = { ...BLEValueChange.data(), ...extra }
+  for (const [k, fn] of Object.entries(BLEValueChange.methods)) host[k] = (fn as (...a: unknown[]) => unknown).bind(host)
+  return host as MixinHost
 }
 
 export function gattOf(r: SimReader): Pick<ReaderDevice, 'serviceId' | 'characteristicId' | 'writeId'> {
@@ -108,7 +120,7 @@ export function gattOf(r: SimReader): Pick<ReaderDevice, 'serviceId' | 'characte
  * Links a reader the way the device pages do, without the service check's
  * wait: connect, MTU, notifications, then the one notification route.
  */
-export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?: string; gatt?: Pick<ReaderDevice, 'serviceId' | 'characteristicId' | 'writeId'> } = {}): Promise<ReaderDevice> {
+export async function link(host: MixinHost, r: SimReader, opts: { mtu?: boolean; name?: string; gatt?: Pick<ReaderDevice, 'serviceId' | 'characteristicId' | 'writeId'> } = {}): Promise<ReaderDevice> {
   await platform.ble.openAdapter()
   const name = opts.name ?? (r instanceof W6Reader ? 'WendraW6' : r.name)
   const device: ReaderDevice = { deviceId: r.deviceId, name, ...(opts.gatt ?? gattOf(r)), link: true }
@@ -121,7 +133,7 @@ export async function link(host: any, r: SimReader, opts: { mtu?: boolean; name?
 }
 
 /** Installs the notification route for a linked reader. */
-export function route(host: any, device: ReaderDevice) {
+export function route(host: MixinHost, device: ReaderDevice) {
   platform.ble.onCharacteristicValueChange((ev) => {
     if (ev.deviceId !== device.deviceId) return
     const text = bytesToText(ev.value)

@@ -4,23 +4,14 @@
 // reports and firmware in rounds.
 import { ACK, PACKAGE_BYTES, UUID, frame, pad4, fromUtf8, utf8, type Header } from './frames'
 import { SimReader, type SimService } from './reader'
+import { DEFAULT_CLOCK, SESSION_CAP, goOnFrom, makeRecord, takeOne, takenSoFar, wallMs, wallText, type ReaderRecord } from './m8Records'
+
+export { DEFAULT_CLOCK, SESSION_CAP, makeRecord, makeRecords, wallMs, type ReaderRecord } from './m8Records'
 
 const toHex = (s: string) => {
   let out = ''
   for (let i = 0; i < s.length; i++) out += (s.charCodeAt(i) & 0xff).toString(16).padStart(2, '0')
   return out
-}
-
-export interface ReaderRecord {
-  test_time: string
-  project: string
-  uid: string
-  device_id: string
-  test_result: string
-  timezone: string
-  minute_15: number
-  data_abnormal: number
-  [k: string]: unknown
 }
 
 export interface M8Options {
@@ -38,55 +29,6 @@ export interface M8Options {
 
 const props = { read: true, write: true, notify: true, indicate: false, writeNoResponse: true }
 const lower = (s: string) => s.toLowerCase()
-
-/** Results the four-digit total can announce in one download. */
-export const SESSION_CAP = 9999
-
-let made = 0
-/** Results taken by every reader of this page. */
-let taken = 0
-
-/** What a reader's clock reads until an app sets it. */
-export const DEFAULT_CLOCK = '2024-03-01 08:00:00'
-
-const two = (n: number) => String(n).padStart(2, '0')
-/** "YYYY-MM-DD hh:mm:ss" of a wall time kept as UTC milliseconds. */
-const wallText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-}
-/** The wall time of "YYYY-MM-DD hh:mm:ss" or "YYYYMMDDhhmmss" as UTC milliseconds; NaN when it is neither. */
-export function wallMs(text: string): number {
-  const m = /^(\d{4})-?(\d{2})-?(\d{2})[ T]?(\d{2}):?(\d{2}):?(\d{2})$/.exec(String(text).trim())
-  if (!m) return NaN
-  const [y, mo, d, h, mi, se] = m.slice(1).map(Number)
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || se > 59) return NaN
-  return Date.UTC(y, mo - 1, d, h, mi, se)
-}
-
-/** A stored test result as the reader reports it (test_time from a fixed start unless given). */
-export function makeRecord(i: number, over: Partial<ReaderRecord> = {}, sn = 'SN0001'): ReaderRecord {
-  const projects = ['LH', 'HCG', 'Prog', 'FSH']
-  return {
-    test_time: wallText(wallMs(DEFAULT_CLOCK) + i * 60000),
-    project: projects[i % projects.length],
-    uid: '10001',
-    device_id: sn,
-    test_result: (5 + (i % 40) * 0.7).toFixed(2),
-    timezone: '8',
-    minute_15: 0,
-    data_abnormal: 0,
-    seq: i,
-    ...over,
-  }
-}
-
-export function makeRecords(n: number, sn = 'SN0001', from = made): ReaderRecord[] {
-  const out: ReaderRecord[] = []
-  for (let i = 0; i < n; i++) out.push(makeRecord(from + i, {}, sn))
-  made = from + n
-  return out
-}
 
 /** What a reader keeps across page loads. */
 export interface M8Saved {
@@ -163,7 +105,7 @@ export class M8Reader extends SimReader {
   private takeRecord(atMs: number, over: Partial<ReaderRecord> = {}): ReaderRecord {
     const n = this.made++
     // Project and value turn with every result any reader takes, so no two readers share one.
-    const i = taken++
+    const i = takeOne()
     const value = (5 + (i % 4000) * 0.01).toFixed(2)
     return makeRecord(i, { test_time: wallText(atMs), test_result: value, seq: n, ...over }, this.sn)
   }
@@ -176,13 +118,13 @@ export class M8Reader extends SimReader {
   }
 
   saved(): M8Saved {
-    return { records: this.records.map((r) => ({ ...r })), made: this.made, taken, clock: { ...this.clock } }
+    return { records: this.records.map((r) => ({ ...r })), made: this.made, taken: takenSoFar(), clock: { ...this.clock } }
   }
 
   restore(s: Partial<M8Saved>) {
     if (Array.isArray(s.records)) this.records = s.records.map((r) => ({ ...r }))
     if (typeof s.made === 'number' && Number.isFinite(s.made)) this.made = s.made
-    if (typeof s.taken === 'number' && Number.isFinite(s.taken)) taken = Math.max(taken, s.taken)
+    if (typeof s.taken === 'number' && Number.isFinite(s.taken)) goOnFrom(s.taken)
     if (s.clock && Number.isFinite(s.clock.wall) && Number.isFinite(s.clock.real)) this.clock = { wall: s.clock.wall, real: s.clock.real, set: !!s.clock.set }
   }
 

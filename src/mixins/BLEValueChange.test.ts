@@ -133,7 +133,7 @@ describe('upload answers', () => {
     await platform.ble.disconnect(dev.deviceId)
     dev = await link(host, r)
     await until(() => r.records.length === 0, 4000, 'second sync')
-    expect(srv.calls('detectdata/HblueData').at(-1).data).toHaveLength(12)
+    expect(srv.calls('detectdata/HblueData').at(-1)?.data).toHaveLength(12)
     expectAccounted(original, r)
   })
 })

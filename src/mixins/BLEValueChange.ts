@@ -12,6 +12,8 @@
 // a plain object per link that owns the buffers, the uploads and the accepted memory;
 // its events become store state in readerStore.ts. The dialog fields (`showPop`,
 // `popTitle`, `popText`) stay the page's.
+import { isOk } from '@/common/reply'
+import { TimerSet } from '@/common/timerSet'
 import Bluetooth, { type ReaderDevice } from '@/common/bluetooth'
 import storageCache from '@/common/storageCache'
 import store from '@/store'
@@ -32,7 +34,7 @@ const bt = new Bluetooth()
 /** What a page keeps of its reader link: the session of the current link, its planned steps and the nickname. */
 interface Slot {
   session: ReaderSession
-  timers: Set<ReturnType<typeof setTimeout>>
+  timers: TimerSet
   name: string | null
 }
 
@@ -48,20 +50,14 @@ function newSession(host: Host, timers: Slot['timers']): ReaderSession {
   return new ReaderSession({
     nickname: () => slots.get(host)?.name ?? null,
     emit: (ev) => applyReaderEvent(ev, translate),
-    later: (ms, fn) => {
-      const t = setTimeout(() => {
-        timers.delete(t)
-        fn()
-      }, ms)
-      timers.add(t)
-    },
+    later: (ms, fn) => timers.later(fn, ms),
   })
 }
 
 function slotOf(host: object): Slot {
   let slot = slots.get(host)
   if (!slot) {
-    const timers = new Set<ReturnType<typeof setTimeout>>()
+    const timers = new TimerSet()
     slot = { timers, name: null, session: newSession(host, timers) }
     slots.set(host, slot)
   }
@@ -95,7 +91,6 @@ const BLEValueChange = {
     const slot = slots.get(this)
     if (!slot) return
     slot.session.stopTimers()
-    for (const t of slot.timers) clearTimeout(t)
     slot.timers.clear()
   },
 
@@ -103,7 +98,7 @@ const BLEValueChange = {
     getuserName(this: Host) {
       return post('user/nickname', {}).then(
         (res) => {
-          if (res?.err === 0) slotOf(this).name = String(res.name ?? '')
+          if (isOk(res)) slotOf(this).name = String(res.name ?? '')
         },
         () => {},
       )

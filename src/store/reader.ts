@@ -8,7 +8,7 @@ import { textOr } from '@/locale'
 interface IndexTip {
   length: number
   msg?: string
-  endData: Record<string, any> | null
+  endData: Record<string, unknown> | null
   show: boolean
 }
 
@@ -66,7 +66,7 @@ function toastError(err: unknown) {
 }
 
 /** The scan filter: keeps the first device of an event when it is named, new and one of ours. */
-export function acceptFound(list: ReaderDevice[], devices: Array<Record<string, any>> | undefined): ReaderDevice | null {
+export function acceptFound(list: ReaderDevice[], devices: ReadonlyArray<{ deviceId?: string; name?: string }> | undefined): ReaderDevice | null {
   const d = devices?.[0]
   if (!d || !d.name) return null
   if (list.some((x) => x.deviceId === d.deviceId)) return null
@@ -121,7 +121,7 @@ const mutations = {
   },
 }
 
-type Ctx = { state: ReaderState; rootState?: any; commit: (type: string, payload?: any) => void; dispatch: (type: string, payload?: any) => Promise<any> }
+type Ctx = { state: ReaderState; rootState?: { app?: { locale?: unknown } }; commit: (type: string, payload?: unknown) => void; dispatch: (type: string, payload?: unknown) => Promise<unknown> }
 
 function unlinkAll(ctx: Ctx) {
   const list = ctx.state.devicesList.map((d) => ({ ...d, link: false }))
@@ -176,7 +176,7 @@ const actions = {
     // works on the list of its own scan.
     const list = ctx.state.devicesList
     platform.ble.onDeviceFound((ev) => {
-      const d = acceptFound(list, ev.devices as any)
+      const d = acceptFound(list, ev.devices)
       if (!d) return
       list.push(d)
       for (const x of list) x.link = false

@@ -25,8 +25,6 @@ const DOM_COUNTS = ['nodes', 'listeners', 'detached']
  * registries are held to the rule, their DOM counts not yet.
  */
 const PENDING: Record<string, string> = {
-  'packagePage/searchDevice/searchDevice': 'reader link (being reworked)',
-  'packagePage/searchForPrinters/index': 'reader link (being reworked)',
 }
 const READER_LINK_PENDING = new Set(Object.keys(PENDING))
 

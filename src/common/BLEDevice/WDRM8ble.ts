@@ -1,6 +1,6 @@
 // The M8 reader family ("Wendra", "Tovira", "5164_BLE"): builds the frames
 // the app sends and parses the reader's frames that carry data.
-import Bluetooth, { buildFrame, crc8, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
+import Bluetooth, { buildFrame, crc8, crc8Range, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
 import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
 import storageCache from '@/common/storageCache'
 import { ASSEMBLY_CAP, fieldText, type Parse } from './frameText'
@@ -206,22 +206,20 @@ export function parseUserData(text: string): Parse<UserDataReply> {
   if (text.length < UD_H) return UD_HEAD.startsWith(text.slice(0, UD_HEAD.length)) ? { state: 'incomplete' } : { state: 'bad', reason: 'shape' }
   if (!text.startsWith(UD_HEAD)) return { state: 'bad', reason: 'shape' }
   const len = text.slice(UD_H - 4, UD_H)
-  let data: string
-  let crc: string
+  // The data ends where the CRC byte stands; the CRC covers everything after "$#" up to it.
+  let end: number
   if (len === 'LLLL') {
     const tail = text.slice(-3, -1)
     // "}]" inside a text value is not the end: the array must close outside any string.
     if ((tail !== '}]' && tail !== '[]') || !closesArray(text.slice(UD_H, -1))) return text.length > ASSEMBLY_CAP ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
-    data = text.slice(UD_H, -1)
-    crc = text.slice(-1)
+    end = text.length - 1
   } else {
     if (!/^\d{4}$/.test(len)) return { state: 'bad', reason: 'shape' }
-    const n = parseInt(len, 10)
-    if (text.length < UD_H + n + 1) return { state: 'incomplete' }
-    data = text.slice(UD_H, UD_H + n)
-    crc = text.charAt(UD_H + n)
+    end = UD_H + parseInt(len, 10)
+    if (text.length < end + 1) return { state: 'incomplete' }
   }
-  if (crc8('USERDATA!' + len + data) !== crc) return { state: 'bad', reason: 'crc' }
+  if (crc8Range(text, 2, end) !== text.charCodeAt(end)) return { state: 'bad', reason: 'crc' }
+  const data = text.slice(UD_H, end)
   // The type is one digit, the total four, each followed by a comma.
   if (!/^\d,\d{4},/.test(data.slice(0, 7))) return { state: 'bad', reason: 'shape' }
   let list: unknown
@@ -263,7 +261,8 @@ export function isRecord(r: unknown): boolean {
   if (!r || typeof r !== 'object' || Array.isArray(r)) return false
   const o = r as Record<string, unknown>
   const flag = o.data_abnormal
-  return RECORD_FIELDS.every((k) => scalar(o[k])) && named(o.test_time) && named(o.project) && (flag === undefined || flag === null || typeof flag === 'boolean' || scalar(flag))
+  for (const k of RECORD_FIELDS) if (!scalar(o[k])) return false
+  return named(o.test_time) && named(o.project) && (flag === undefined || flag === null || typeof flag === 'boolean' || scalar(flag))
 }
 
 export function getUserData(_item: ReaderDevice, text: string): Promise<UserDataReply> {

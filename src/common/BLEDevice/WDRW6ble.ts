@@ -1,6 +1,7 @@
 // The W6 reader ("WendraW6", advertising "W006"): identity, calibration
 // packages (with a cache on the phone), strip errors, results, and the
 // offline backlog "testData".
+import { isOk } from '@/common/reply'
 import Bluetooth, { buildFrame, crc8, frameCrcOk, getTakeValue, hexToBytes, isHex, str2ab, utf16to8, utf8to16, type ReaderDevice } from '@/common/bluetooth'
 import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
 import storageCache from '@/common/storageCache'
@@ -60,11 +61,6 @@ export function parseInfo2(text: string): Parse<string[]> {
   if (!/^\d{4}$/.test(f.datalength)) return text.length > 11 ? { state: 'bad' } : { state: 'incomplete' }
   if (f.data.length < parseInt(f.datalength, 10)) return text.length > 4096 ? { state: 'bad' } : { state: 'incomplete' }
   return { state: 'done', value: f.data.split(',') }
-}
-
-export function deviceInfo(_item: ReaderDevice, text: string): Promise<string[]> {
-  const r = parseInfo2(text)
-  return r.state === 'done' ? Promise.resolve(r.value) : new Promise(() => {})
 }
 
 // --- calibration packages ------------------------------------------------------
@@ -159,7 +155,7 @@ export function parseResult(text: string): Parse<W6ResultRecord[]> {
     crc = f.data.slice(-1)
   } else return text.length > 65536 ? { state: 'bad', reason: 'shape' } : { state: 'incomplete' }
   if (crc8('RESULT?' + f.datalength + data) !== crc) return { state: 'bad', reason: 'crc' }
-  let obj: any
+  let obj: { records?: unknown } | null
   try {
     obj = JSON.parse(utf8to16(data.slice(5)))
   } catch {
@@ -167,16 +163,9 @@ export function parseResult(text: string): Parse<W6ResultRecord[]> {
   }
   const list = obj?.records
   const plain = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
-  if (!Array.isArray(list) || !list.length || !list.every((r: any) => r && typeof r === 'object' && plain(r.name) && String(r.name).trim() !== '' && plain(r.value)))
+  if (!Array.isArray(list) || !list.length || !list.every((r: { name?: unknown; value?: unknown } | null) => r && typeof r === 'object' && plain(r.name) && String(r.name).trim() !== '' && plain(r.value)))
     return { state: 'bad', reason: 'shape' }
   return { state: 'done', value: list }
-}
-
-export function getUserData(text: string): Promise<W6ResultRecord[]> {
-  const r = parseResult(text)
-  if (r.state === 'done') return Promise.resolve(r.value)
-  if (r.state === 'bad') return Promise.reject(false)
-  return new Promise(() => {})
 }
 
 export function getTestData(item: ReaderDevice): Promise<true> {
@@ -272,7 +261,7 @@ export const markOfEntry = (e: OfflineResult): Mark => ({ project: e.name, time:
  * (`fetchDay`), and those it holds are dropped. Resolves with the reply, or
  * null when another upload was running or nothing was left to send.
  */
-export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>, fetchDay?: DayFetch): Promise<any> {
+export function uploadBacklog<R>(post: (list: OfflineResult[]) => Promise<R>, fetchDay?: DayFetch): Promise<R | null> {
   if (backlogInFlight) return Promise.resolve(null)
   const run = (async () => {
     const taken: OfflineResult[] = []
@@ -295,7 +284,7 @@ export function uploadBacklog(post: (list: OfflineResult[]) => Promise<any>, fet
     markUnknown(keys)
     const res = await post(list)
     if (res && typeof res === 'object') clearMarks(keys)
-    if (res && res.err === 0) {
+    if (isOk(res)) {
       rememberAccepted(BACKLOG_BUCKET, keys)
       removeSentBacklog(list)
     }

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
-import { ACCEPTED_KEY, PER_READER, READERS, isAccepted, recordKey, reloadAccepted, rememberAccepted } from './acceptedRecords'
+import { ACCEPTED_KEY, PER_READER, READERS, base36, bucketKey, isAccepted, recordKey, reloadAccepted, rememberAccepted } from './acceptedRecords'
 
 beforeEach(() => {
-  platform.storage.remove(ACCEPTED_KEY)
+  for (const k of platform.storage.keys()) if (k.startsWith(ACCEPTED_KEY)) platform.storage.remove(k)
   reloadAccepted()
 })
 
@@ -16,6 +16,10 @@ describe('accepted-record memory', () => {
     expect(recordKey(b)).toBe(recordKey(a))
     expect(recordKey({ ...a, test_result: '1.0' })).not.toBe(recordKey(a))
     expect(recordKey({ ...a, seq: 1 })).not.toBe(recordKey(a))
+  })
+
+  it.each([0, 35, 36, 1295, 2 ** 32, 2 ** 53 - 1, 4294967296 * 2097151 + 4294967295])('base36(%d) is what toString(36) writes', (n) => {
+    expect(base36(n)).toBe(n.toString(36))
   })
 
   it('keys stay what the stored memory holds (a key taken before the hashing was streamed)', () => {
@@ -39,7 +43,7 @@ describe('accepted-record memory', () => {
     expect(isAccepted('sn:A', keys[9])).toBe(false)
     expect(isAccepted('sn:A', keys[10])).toBe(true)
     expect(isAccepted('sn:A', keys.at(-1)!)).toBe(true)
-    expect((platform.storage.get(ACCEPTED_KEY) as any)['sn:A'].keys).toHaveLength(PER_READER)
+    expect(platform.storage.get(bucketKey('sn:A'))).toHaveLength(PER_READER)
   })
 
   it('keeps a bounded number of readers, the one used longest ago dropped first', () => {
@@ -47,7 +51,33 @@ describe('accepted-record memory', () => {
     reloadAccepted()
     expect(isAccepted('sn:0', recordKey(rec(0)))).toBe(false)
     expect(isAccepted(`sn:${READERS}`, recordKey(rec(READERS)))).toBe(true)
-    expect(Object.keys(platform.storage.get(ACCEPTED_KEY) as any)).toHaveLength(READERS)
+    expect(Object.keys(platform.storage.get(ACCEPTED_KEY) as Record<string, unknown>)).toHaveLength(READERS)
+    // The dropped reader's keys leave the storage with it.
+    expect(platform.storage.get(bucketKey('sn:0'))).toBe('')
+  })
+
+  it('a save writes the one reader it changed, and reads the older one-key layout', () => {
+    const [k1, k2, k3] = [1, 2, 3].map((i) => recordKey(rec(i)))
+    platform.storage.set(ACCEPTED_KEY, { 'sn:A': { keys: [k1], used: 1 }, 'sn:B': { keys: [k2], used: 2 } })
+    reloadAccepted()
+    expect(isAccepted('sn:A', k1) && isAccepted('sn:B', k2)).toBe(true)
+    rememberAccepted('sn:B', [k3])
+    // Both move to keys of their own, and the index keeps no keys.
+    const index = platform.storage.get(ACCEPTED_KEY) as Record<string, object>
+    expect(Object.keys(index)).toEqual(['sn:A', 'sn:B'])
+    expect(Object.values(index).map((e) => Object.keys(e))).toEqual([['used'], ['used']])
+    expect(platform.storage.get(bucketKey('sn:A'))).toEqual([k1])
+    const writes: string[] = []
+    const set = platform.storage.set.bind(platform.storage)
+    const spy = vi.spyOn(platform.storage, 'set').mockImplementation((k: string, v: unknown) => {
+      writes.push(k)
+      set(k, v)
+    })
+    rememberAccepted('sn:B', [recordKey(rec(4))])
+    spy.mockRestore()
+    expect(writes).toEqual([bucketKey('sn:B'), ACCEPTED_KEY])
+    reloadAccepted()
+    expect([k1, k2, k3].map((k, i) => isAccepted(i ? 'sn:B' : 'sn:A', k))).toEqual([true, true, true])
   })
 
   it('a damaged stored value reads as empty', () => {

@@ -80,21 +80,64 @@ function sortedFields(o: Record<string, unknown>): string[] {
   return lastSorted
 }
 
-/** The hash of a flat record's canonical text, or null for a record with nested values. */
+const M1 = 2654435761
+const M2 = 1597334677
+
+/**
+ * The hash of a flat record's canonical text, or null for a record with
+ * nested values: the same steps as `Hash`, with the state kept in locals.
+ */
 function flatKey(o: Record<string, unknown>): string | null {
-  const h = new Hash()
-  h.add('{')
-  for (const k of sortedFields(o)) {
+  const fields = sortedFields(o)
+  let h1 = Math.imul(0xdeadbeef ^ 123, M1)
+  let h2 = Math.imul(0x41c6ce57 ^ 123, M2)
+  for (let j = 0; j < fields.length; j++) {
+    const k = fields[j]
     const x = o[k]
-    if (x !== null && typeof x === 'object') return null
     if (x === undefined) continue
-    h.add(k)
-    h.add('\u0000' + (typeof x).charAt(0))
-    h.add(String(x))
-    h.add('\u0001')
+    const t = typeof x
+    if (x !== null && t === 'object') return null
+    for (let i = 0; i < k.length; i++) {
+      const c = k.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, M1)
+      h2 = Math.imul(h2 ^ c, M2)
+    }
+    h1 = Math.imul(h1, M1)
+    h2 = Math.imul(h2, M2)
+    const tc = t.charCodeAt(0)
+    h1 = Math.imul(h1 ^ tc, M1)
+    h2 = Math.imul(h2 ^ tc, M2)
+    const v = t === 'string' ? (x as string) : String(x)
+    for (let i = 0; i < v.length; i++) {
+      const c = v.charCodeAt(i)
+      h1 = Math.imul(h1 ^ c, M1)
+      h2 = Math.imul(h2 ^ c, M2)
+    }
+    h1 = Math.imul(h1 ^ 1, M1)
+    h2 = Math.imul(h2 ^ 1, M2)
   }
-  h.add('}')
-  return h.done()
+  h1 = Math.imul(h1 ^ 125, M1)
+  h2 = Math.imul(h2 ^ 125, M2)
+  return finish(h1, h2)
+}
+
+function finish(h1: number, h2: number): string {
+  const a = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
+  const b = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(a ^ (a >>> 13), 3266489909)
+  return base36(4294967296 * (2097151 & b) + (a >>> 0))
+}
+
+const DIGITS = '0123456789abcdefghijklmnopqrstuvwxyz'
+
+/** A whole number below 2^53 in base 36: the text `toString(36)` gives, without its slow general path. */
+export function base36(n: number): string {
+  let out = ''
+  do {
+    const q = Math.floor(n / 36)
+    out = DIGITS[n - q * 36] + out
+    n = q
+  } while (n > 0)
+  return out
 }
 
 class Hash {
@@ -112,11 +155,7 @@ class Hash {
     this.h2 = h2
   }
   done(): string {
-    let h1 = this.h1
-    let h2 = this.h2
-    h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909)
-    h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909)
-    return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)
+    return finish(this.h1, this.h2)
   }
 }
 
@@ -126,13 +165,25 @@ function hashText(text: string): string {
   return h.done()
 }
 
+/** Where one reader's keys are kept; the index under ACCEPTED_KEY holds each reader's last use. */
+export const bucketKey = (serial: string) => `${ACCEPTED_KEY}:${serial}`
+
+const stringsOf = (v: unknown): string[] => (Array.isArray(v) ? v.filter((k): k is string => typeof k === 'string').slice(-PER_READER) : [])
+
+/** Readers whose keys are not yet in a storage key of their own (read from the older one-key layout). */
+const unsplit = new Set<string>()
+
 function load(): Map<string, Bucket> {
   if (loaded) return loaded
   loaded = new Map()
-  const raw = platform.storage.get(ACCEPTED_KEY)
+  unsplit.clear()
+  const raw: unknown = platform.storage.get(ACCEPTED_KEY)
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
-    for (const [serial, b] of Object.entries(raw as Record<string, any>)) {
-      const keys = Array.isArray(b?.keys) ? b.keys.filter((k: unknown) => typeof k === 'string').slice(-PER_READER) : []
+    for (const [serial, b] of Object.entries(raw as Record<string, { keys?: unknown; used?: unknown } | null>)) {
+      // The older layout kept every reader's keys in the index itself.
+      const old = Array.isArray(b?.keys)
+      const keys = stringsOf(old ? b?.keys : platform.storage.get(bucketKey(serial)))
+      if (old) unsplit.add(serial)
       const used = Number(b?.used) || 0
       clock = Math.max(clock, used)
       loaded.set(serial, { keys, set: new Set(keys), used })
@@ -141,11 +192,18 @@ function load(): Map<string, Bucket> {
   return loaded
 }
 
-function save(map: Map<string, Bucket>) {
-  const out: Record<string, { keys: string[]; used: number }> = {}
-  for (const [serial, b] of map) out[serial] = { keys: b.keys, used: b.used }
+/** Writes one reader's keys (and any still in the older layout), then the index; a failing write keeps them in memory. */
+function save(map: Map<string, Bucket>, serial: string, dropped: string[]) {
+  const index: Record<string, { used: number }> = {}
+  for (const [s, b] of map) index[s] = { used: b.used }
   try {
-    platform.storage.set(ACCEPTED_KEY, out)
+    for (const s of new Set([serial, ...unsplit])) {
+      const b = map.get(s)
+      if (b) platform.storage.set(bucketKey(s), b.keys)
+      unsplit.delete(s)
+    }
+    for (const s of dropped) platform.storage.remove(bucketKey(s))
+    platform.storage.set(ACCEPTED_KEY, index)
   } catch (e) {
     // Kept in memory: this run still answers these records as accepted.
     console.warn('accepted records not saved', e instanceof Error ? e.name : '')
@@ -181,11 +239,16 @@ export function rememberAccepted(serial: string, keys: string[]) {
   if (b.keys.length > PER_READER) {
     for (const k of b.keys.splice(0, b.keys.length - PER_READER)) b.set.delete(k)
   }
+  const dropped: string[] = []
   if (map.size > READERS) {
     const oldest = [...map.entries()].sort((x, y) => x[1].used - y[1].used).slice(0, map.size - READERS)
-    for (const [s] of oldest) map.delete(s)
+    for (const [s] of oldest) {
+      map.delete(s)
+      unsplit.delete(s)
+      dropped.push(s)
+    }
   }
-  save(map)
+  save(map, serial, dropped)
 }
 
 /** Forgets the in-memory copy, so the next look-up reads the storage again (a restart). */

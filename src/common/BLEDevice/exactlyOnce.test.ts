@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { link, makeHost, startServer, until, sleep, world, platform, type Link } from '../../../scripts/readerLink'
 import { readerArea } from '../../../sim/server/readerModel'
 import type { M8Reader } from '@sim/reader'
-import { sessionOf, dispatchStats } from '@/mixins/BLEValueChange'
+import { sessionOf, dispatchStats, dispatchTuning } from '@/mixins/BLEValueChange'
 import { reloadAccepted } from './acceptedRecords'
 import { reloadMarks } from './uploadMarks'
 import { lookup } from '@/locale'
@@ -205,6 +205,35 @@ describe('a 401 with no refresh token on an upload', () => {
       platform.storage.set('uid', '10001')
       r.result([{ name: 'LH', value: '3' }])
       await until(() => taken('detectdata/bluedataCache').length === 1, 3000, 'backlog upload')
+    }
+  })
+})
+
+describe('a long download going up in parts', () => {
+  it.each([
+    ['500 with a body', { status: 500, body: { err: 500, msg: 'server error' } }],
+    ['dropped connection', { drop: true }],
+  ] as const)('a part that fails (%s) keeps the whole download on the reader, and the next link posts the rest once', async (name, script) => {
+    const part = dispatchTuning.uploadPart
+    dispatchTuning.uploadPart = 4
+    try {
+      const sn = `PARTS-${name}`
+      const r = world.addM8({ stored: 6, batchSize: 1, sn })
+      const seqs = r.records.map((x) => x.seq)
+      srv.script('detectdata/HblueData', script)
+      const dev = await link(makeHost(), r)
+      await until(() => srv.standIn.state.log.filter((e) => e.path === 'detectdata/HblueData').length === 2, 3000, 'part and last upload')
+      await sleep(100)
+      // The last upload was taken, but the failed part is not on the server: nothing is deleted.
+      expect(rs(r)).not.toContain('1')
+      expect(r.records).toHaveLength(6)
+      await platform.ble.disconnect(dev.deviceId)
+      await link(makeHost(), r)
+      await until(() => r.records.length === 0, 4000, 'answered')
+      // Each once: the part posted now, the last upload answered from the accepted memory.
+      expect(stored(sn).map((x: { seq?: unknown }) => x.seq).sort()).toEqual([...seqs].sort())
+    } finally {
+      dispatchTuning.uploadPart = part
     }
   })
 })

@@ -7,6 +7,7 @@
 // Every record is uploaded once and unchanged: a complete reply counts only
 // with a matching CRC byte and a sound structure; a download starts with
 // empty buffers; a repeated reply adds nothing; an upload posts a snapshot.
+import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import { platform } from '@/platform'
 import * as M8 from './WDRM8ble'
@@ -15,11 +16,11 @@ import { frameHead, type Parse } from './frameText'
 import { isReaderFamily, isW6Name } from './readerFamily'
 import { post } from './sessionPost'
 import { UploadChain } from './uploadChain'
-import * as Upkeep from './readerUpkeep'
 import * as W6Results from './w6Results'
+import * as Download from './m8Download'
 import { M8_COMMANDS, W6_COMMANDS, M8_CONTINUED } from './commandTables'
 import type { Emit } from './readerEvents'
-import { dispatchStats, dispatchTuning, linkKey } from './sessionStats'
+import { dispatchStats, dispatchTuning } from './sessionStats'
 
 export { dispatchStats, dispatchTuning }
 
@@ -74,14 +75,17 @@ export class ReaderSession {
   private stallItem: ReaderDevice | null = null
   private lastActivity = 0
   /** Where the USERDATA reply being assembled is complete (-1: at its closing bracket). */
-  private udEnd = 0
+  udEnd = 0
   private partialHead = ''
   /** Records of this download in parts already uploaded, and records uploaded before on this link. */
   partsSent = 0
-  private heldCount = 0
+  heldCount = 0
   /** The last sound USERDATA reply, to tell a repeat before asking for the next. */
-  private lastReply = ''
+  lastReply = ''
   private joined: { raw: string; out: string | null } | null = null
+  /** The records of a reply whose next one was already asked for: taken once that one flows. */
+  private deferred: (() => void) | null = null
+  private deferTimer: ReturnType<typeof setTimeout> | null = null
   /** A retry of results only memory holds is planned. */
   retrying = false
   readonly chain: UploadChain
@@ -102,14 +106,35 @@ export class ReaderSession {
     return sn ? `sn:${sn}` : `ble:${String(item?.deviceId ?? '')}`
   }
 
+  /**
+   * Takes a reply's records later, off the path between the "send more" and
+   * the reader's next reply: at the next notification, or after `deferMs`.
+   */
+  defer(fn: () => void) {
+    this.runDeferred()
+    this.deferred = fn
+    this.deferTimer = setTimeout(() => this.runDeferred(), dispatchTuning.deferMs)
+  }
+
+  /** Takes the records still waiting, before anything else happens on the link. */
+  runDeferred() {
+    if (this.deferTimer) clearTimeout(this.deferTimer)
+    this.deferTimer = null
+    const fn = this.deferred
+    this.deferred = null
+    fn?.()
+  }
+
   /** Stops the assembly timer (the page goes; the link and its uploads go on). */
   stopTimers() {
+    this.runDeferred()
     if (this.stall) clearTimeout(this.stall)
     this.stall = null
   }
 
   /** Ends the session (a new link): timers stop, uploads not yet sent and answers not yet sent are dropped. */
   close() {
+    this.runDeferred()
     this.closed = true
     this.stopTimers()
     this.chain.dropChain()
@@ -162,6 +187,7 @@ export class ReaderSession {
         return
       }
       this.stall = null
+      this.runDeferred()
       if (!this.current) return
       const was = this.current
       this.dropAssemblies()
@@ -174,6 +200,7 @@ export class ReaderSession {
 
   wdrM8BLEValueChange(raw: string, item: ReaderDevice) {
     if (typeof raw !== 'string' || !raw) return
+    this.runDeferred()
     const text = this.joinHead(raw)
     this.joined = { raw, out: text }
     if (text === null) return
@@ -203,7 +230,7 @@ export class ReaderSession {
   deviceAdd(sn: string, _enable: string, item: ReaderDevice) {
     return post('detectdata/deviceAdd', { device_id: sn, ble_id: item?.deviceId, name: item?.name, info: '', type: '' }).then(
       (res) => {
-        if (res?.err !== 0) {
+        if (!isOk(res)) {
           this.emit({ type: 'toast', text: String(res?.msg ?? '') })
           return
         }
@@ -217,6 +244,7 @@ export class ReaderSession {
 
   /** Asks the reader for its stored results, starting with empty buffers. */
   startDownload(item: ReaderDevice) {
+    this.runDeferred()
     this.deviceTestData = []
     this.partsSent = 0
     this.heldCount = 0
@@ -228,89 +256,12 @@ export class ReaderSession {
   }
 
   wdrM8BLEUserValueChange(text: string, item: ReaderDevice) {
-    if (text.startsWith('$#USERDATA!')) {
-      this.userData = text
-      const len = text.slice(11, 15)
-      // Complete with the declared data and the CRC byte after it.
-      this.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) + 1 : -1
-    } else this.userData += text
-    // Until the reply can be complete only its length and its tail are looked at.
-    const ud = this.userData
-    if (this.udEnd > 0 && ud.length < this.udEnd && ud.length < M8.ASSEMBLY_LIMIT) return
-    if (this.udEnd < 0 && ud.length > 15) {
-      const tail = text.length >= 3 ? text.slice(-3, -1) : ud.slice(-3, -1)
-      if (tail !== '}]' && tail !== '[]' && ud.length < M8.ASSEMBLY_LIMIT) return
-    }
-    const r = M8.parseUserData(ud)
-    if (r.state === 'incomplete') return
-    this.userData = ''
-    if (!this.replyDone(r, item)) return
-    const reply = r.value
-    // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
-    const early = reply.dataType !== '1' && ud !== this.lastReply && this.collected() + reply.testData.length < reply.dataLength
-    if (early) M8.getHistoryData(item, 2)
-    this.lastReply = ud
-    this.takeRecords(reply, item, early)
+    Download.userValueChange(this, text, item)
   }
 
-  /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
   /** Records of this download counted so far: in parts already uploaded, uploaded before on this link, and collected. */
   collected() {
     return this.partsSent + this.heldCount + this.deviceTestData.length
-  }
-
-  private takeRecords(reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
-    let added = 0
-    const fresh = reply.testData.filter((rec) => {
-      const k = linkKey(rec)
-      if (this.seen.has(k)) return false
-      this.seen.add(k)
-      added++
-      // Uploaded before on this link (a download started over): counted, not posted again.
-      if (this.chain.holds(k)) {
-        if (reply.dataType !== '1') this.heldCount++
-        return false
-      }
-      return true
-    })
-    if (!added && reply.testData.length) {
-      // The same reply again: already handled.
-      dispatchStats.repeats++
-      return
-    }
-    if (reply.dataType === '1') {
-      if (fresh.length) void this.chain.hBlueData(item, fresh)
-      return
-    }
-    this.deviceTestData.push(...fresh)
-    if (reply.dataLength > this.collected()) {
-      if (!asked) M8.getHistoryData(item, 2)
-      // A long download goes up in parts while it goes on; the reader is answered once all are accepted.
-      if (this.deviceTestData.length >= dispatchTuning.uploadPart) {
-        const part = this.deviceTestData
-        this.partsSent += part.length
-        this.deviceTestData = []
-        void this.chain.hBlueData(item, part, false, true)
-      }
-      return
-    }
-    const parts = this.partsSent + this.heldCount
-    this.partsSent = 0
-    this.heldCount = 0
-    if (!this.deviceTestData.length && !parts) {
-      // Nothing stored: nothing to post.
-      const round = this.isGetHistory && String(this.snData[1]) === '1'
-      this.isGetHistory = false
-      if (round) void Upkeep.getWrapBatch(this, this.snData[0], item)
-      return
-    }
-    // The upload posts this snapshot; what arrives meanwhile is collected afresh.
-    const snapshot = this.deviceTestData
-    this.deviceTestData = []
-    this.seen.clear()
-    void this.chain.hBlueData(item, snapshot, true).then((answered) => {
-      if (answered) this.isGetHistory = false
-    })
   }
 
   /** Ends a result reply's assembly: a damaged reply asks the reader again, a sound one resets the retry count. */
@@ -327,6 +278,7 @@ export class ReaderSession {
   }
 
   userDataErr(item: ReaderDevice) {
+    this.runDeferred()
     this.userData = ''
     this.first = ''
     this.deviceTestData = []
@@ -356,6 +308,7 @@ export class ReaderSession {
 
   WDRW6bleValueChange(raw: string, item: ReaderDevice) {
     if (typeof raw !== 'string' || !raw) return
+    this.runDeferred()
     // A W6 reader's notification went through the M8 dispatcher first: take its joined text.
     const text = this.joined && this.joined.raw === raw ? this.joined.out : this.joinHead(raw)
     this.joined = null

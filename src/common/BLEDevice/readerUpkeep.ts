@@ -79,7 +79,7 @@ export function onOtaContinue(s: ReaderSession, item: ReaderDevice) {
 export function getOTAData(_s: ReaderSession, product: string, version: string, item: ReaderDevice) {
   return post('/detectdata/otaPackage', { version, product }).then(
     (res) => {
-      if (res?.err === 0) {
+      if (isOk(res)) {
         const d = (res.data ?? {}) as { size?: unknown; ota?: unknown }
         const size = Number(d.size)
         const hex = d.ota
@@ -104,7 +104,7 @@ export function getPushCurve(s: ReaderSession, batch: string, item: ReaderDevice
   const sn = w6 ? s.w6Serial || s.snData[0] : s.snData[0]
   return post('detectdata/pushCurve', { batch, product: s.snData[3] || null, sn }).then(
     (res) => {
-      if (res?.err !== 0) {
+      if (!isOk(res)) {
         toast(s, res?.msg)
         return
       }
@@ -135,7 +135,7 @@ export function getPushCurve(s: ReaderSession, batch: string, item: ReaderDevice
 export function seedBatchFail(s: ReaderSession, state: 0 | 1) {
   return post('detectdata/callback', { state, sn: s.snData[0], data: [...s.errBleFeedBack] }).then(
     (res) => {
-      if (res?.err !== 0) toast(s, res?.msg)
+      if (!isOk(res)) toast(s, res?.msg)
     },
     () => {},
   )
@@ -144,7 +144,7 @@ export function seedBatchFail(s: ReaderSession, state: 0 | 1) {
 export function getUserpriv(s: ReaderSession, item: ReaderDevice) {
   return post('/detectdata/userpriv', { sn: s.snData[0] }).then(
     (res) => {
-      if (res?.err !== 0) {
+      if (!isOk(res)) {
         toast(s, res?.msg)
         return
       }
@@ -159,7 +159,7 @@ export function getUserpriv(s: ReaderSession, item: ReaderDevice) {
 export function getWrapBatch(s: ReaderSession, sn: string, item: ReaderDevice) {
   return post('/detectdata/wrapBatch', { sn, product: s.snData[3] || '' }).then(
     (res) => {
-      if (res?.err !== 0) {
+      if (!isOk(res)) {
         toast(s, res?.msg)
         return
       }
@@ -187,7 +187,7 @@ export function getWrapBatch(s: ReaderSession, sn: string, item: ReaderDevice) {
 export function wrapEmptyBack(s: ReaderSession, sn: string, item: ReaderDevice) {
   return post('/detectdata/wrapEmpty', { sn }).then(
     (res) => {
-      if (res?.err === 0) {
+      if (isOk(res)) {
         M8.seedListClear(1, item)
         void getWrapBatch(s, s.snData[0], item)
       } else M8.seedListClear(0, item)
@@ -199,7 +199,7 @@ export function wrapEmptyBack(s: ReaderSession, sn: string, item: ReaderDevice) 
 export function seedPrivBack(s: ReaderSession) {
   return post('/detectdata/privback', { sn: s.snData[0] }).then(
     (res) => {
-      if (res?.err !== 0) toast(s, res?.msg)
+      if (!isOk(res)) toast(s, res?.msg)
     },
     () => {},
   )
@@ -221,7 +221,7 @@ export function onDeviceText(s: ReaderSession, text: string, item: ReaderDevice)
 
 export function seedDevInfo(_s: ReaderSession, data: string, item: ReaderDevice) {
   return post('/detectdata/deviceInfo', { data }).then(
-    (res) => M8.seedDevInfoFeedBack(res?.err === 0 ? 1 : 0, item),
+    (res) => M8.seedDevInfoFeedBack(isOk(res) ? 1 : 0, item),
     () => {},
   )
 }

@@ -1,4 +1,5 @@
 // The server calls of a reader session. No Vue here.
+import { isOk } from '@/common/reply'
 import { request } from '@/common/request'
 import storageCache from '@/common/storageCache'
 import type { HistoryItem } from './uploadMarks'
@@ -19,7 +20,7 @@ export function post(url: string, data: Record<string, unknown>, upload = false)
 /** The server's results of one day (the test history's list), or null when it could not say. */
 export async function fetchHistoryDay(day: string): Promise<HistoryItem[] | null> {
   const res = await post('detectdata/checkList', { date: [day, day], page: 1, pid: [] }, true)
-  if (res?.err !== 0 || !res.data || typeof res.data !== 'object') return null
+  if (!isOk(res) || !res.data || typeof res.data !== 'object') return null
   const out: HistoryItem[] = []
   for (const list of Object.values(res.data as Record<string, unknown>)) if (Array.isArray(list)) out.push(...(list as HistoryItem[]))
   return out

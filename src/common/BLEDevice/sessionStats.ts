@@ -12,9 +12,10 @@ export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crc
 /**
  * An assembly with no new notification for `stallMs` is dropped (and a result
  * download retried); unsaved W6 results are tried again after `retryMs`; a
- * download is uploaded in parts of `uploadPart` records while it goes on.
+ * download is uploaded in parts of `uploadPart` records while it goes on; a
+ * reply's records wait at most `deferMs` for the next reply to start flowing.
  */
-export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500 }
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500, deferMs: 200 }
 
 /** A record's key on one link: its content key, so that each record is serialised once. */
 export const linkKey = (rec: object): string => recordKey(rec)

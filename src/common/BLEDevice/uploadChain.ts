@@ -5,9 +5,10 @@
 // reader reports now; an upload is marked before its post, and marked
 // records are looked up in the server's history before they go again.
 // No Vue, no store.
+import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import * as M8 from './WDRM8ble'
-import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
+import { isAcceptedAny, rememberAccepted } from './acceptedRecords'
 import { clearMarks, heldByServer, isMarked, markUnknown } from './uploadMarks'
 import { fetchHistoryDay, post, type Reply } from './sessionPost'
 import type { ReaderSession } from './readerSession'
@@ -16,6 +17,8 @@ import { getWrapBatch } from './readerUpkeep'
 
 interface Upload {
   list: M8.ReaderTestRecord[]
+  /** The records' keys, worked out once. */
+  keys: string[]
   history: boolean
   /** A part of a download still going on. */
   part: boolean
@@ -70,15 +73,16 @@ export class UploadChain {
   /** Queues a snapshot of records; resolves true once the reader was answered for it. */
   hBlueData(item: ReaderDevice, list: M8.ReaderTestRecord[], history = false, part = false): Promise<boolean> {
     const snapshot = [...list]
-    for (const rec of snapshot) this.uploaded.add(linkKey(rec))
+    const keys = snapshot.map(linkKey)
+    for (const k of keys) this.uploaded.add(k)
     return new Promise<boolean>((resolve) => {
-      this.outbox.push({ list: snapshot, history, part, item, resolve })
+      this.outbox.push({ list: snapshot, keys, history, part, item, resolve })
       this.flushUploads()
     })
   }
 
-  private release(list: M8.ReaderTestRecord[]) {
-    for (const rec of list) this.uploaded.delete(linkKey(rec))
+  private release(u: Upload) {
+    for (const k of u.keys) this.uploaded.delete(k)
   }
 
   flushUploads() {
@@ -102,10 +106,14 @@ export class UploadChain {
   /** Posts what the server does not hold yet; every path ends in a state. */
   private async send(u: Upload, chain: Chain): Promise<Chain['state']> {
     const serial = this.s.serial(u.item)
-    let keys = u.list.map(recordKey)
-    let toPost = u.list.filter((_, i) => !isAcceptedAny(keys[i]))
+    let toPost: M8.ReaderTestRecord[] = []
+    let keys: string[] = []
+    for (let i = 0; i < u.list.length; i++) {
+      if (isAcceptedAny(u.keys[i])) continue
+      toPost.push(u.list[i])
+      keys.push(u.keys[i])
+    }
     dispatchStats.knownAccepted += u.list.length - toPost.length
-    keys = toPost.map(recordKey)
     const marked = toPost.map((_, i) => isMarked(keys[i]))
     if (marked.some(Boolean)) {
       // Posted before without an answer: the server's history says which it already holds.
@@ -132,11 +140,11 @@ export class UploadChain {
       res = await post('detectdata/HblueData', { data: toPost }, true)
     } catch {
       // No readable reply: the reader keeps its results for the next download; the marks stay.
-      this.release(u.list)
+      this.release(u)
       return 'failed'
     }
     clearMarks(keys)
-    if (res?.err === 0) {
+    if (isOk(res)) {
       rememberAccepted(serial, keys)
       const projects = Array.isArray(res.projects) ? res.projects : []
       if (u.part) {
@@ -152,7 +160,7 @@ export class UploadChain {
       }
       return 'accepted'
     }
-    this.release(u.list)
+    this.release(u)
     if (res?.err !== 205) this.s.emit({ type: 'toast', text: String(res?.msg ?? '') })
     return 'refused'
   }
@@ -170,7 +178,7 @@ export class UploadChain {
     if (state === 'failed') {
       // Nothing more goes out: the reader keeps everything for the next download.
       for (const w of this.outbox.splice(0)) {
-        this.release(w.list)
+        this.release(w)
         chain.members.push(w)
       }
     }
@@ -183,8 +191,9 @@ export class UploadChain {
     if (!chain) return
     const s = this.s
     const live = s.live
-    // A download being collected joins this answer, so RS 1 never covers records not yet accepted.
-    if (live && chain.state !== 'failed' && (s.deviceTestData.length || s.partsSent)) return
+    // A download being collected joins this answer, so RS 1 never covers records not yet
+    // accepted: a part that failed keeps the whole download on the reader.
+    if (live && (s.deviceTestData.length || s.partsSent)) return
     this.chain = null
     const item = chain.members[chain.members.length - 1]?.item
     const answered = live && chain.state !== 'failed' && !!item
@@ -209,7 +218,7 @@ export class UploadChain {
   /** Drops the uploads not yet sent: their records stay on the reader for the next download. */
   dropOutbox() {
     for (const w of this.outbox.splice(0)) {
-      this.release(w.list)
+      this.release(w)
       w.resolve(false)
     }
   }

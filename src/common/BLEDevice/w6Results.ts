@@ -2,6 +2,7 @@
 // once; a result the server did not answer goes to the offline backlog,
 // marked, and one the phone could not save stays in memory, is tried again
 // and the user is told. No Vue, no store.
+import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import * as W6 from './WDRW6ble'
 import { recordKey } from './acceptedRecords'
@@ -41,7 +42,7 @@ export function hmBlueData(s: ReaderSession, name: string, value: string) {
   return post('detectdata/hmbluedata', { value, name }, true).then(
     (res) => {
       clearMarks([key])
-      if (res?.err === 0) {
+      if (isOk(res)) {
         s.first = ''
         s.emit({ type: 'accepted', family: 'w6', projects: [] })
       } else s.emit({ type: 'toast', text: String(res?.msg ?? '') })
@@ -70,7 +71,7 @@ export function putDataCache(s: ReaderSession, _list?: W6.OfflineResult[]) {
   return W6.uploadBacklog((list) => post('detectdata/bluedataCache', { data: list }, true), fetchHistoryDay).then(
     (res) => {
       if (!res) return
-      if (res.err === 0) s.emit({ type: 'toast', text: { key: 'newcomer.dataUpdated' } })
+      if (isOk(res)) s.emit({ type: 'toast', text: { key: 'newcomer.dataUpdated' } })
       else s.emit({ type: 'toast', text: String(res.msg ?? '') })
     },
     () => {},

@@ -2,14 +2,23 @@
 // string and goes to the M8 dispatcher and, for W6 readers, to the W6 one.
 // The platform keeps one listener, so a new link replaces the old route.
 import { platform } from '@/platform'
-import { bytesToText } from '@/common/bluetooth'
+import { bytesToText, type ReaderDevice } from '@/common/bluetooth'
 import { dispatchersFor } from '@/common/BLEDevice/readerFamily'
 import type { NamedEntry } from '@/components/deviceList/readerList'
 
 export interface RouteHost {
-  wdrM8BLEValueChange(text: string, device: any): unknown
-  WDRW6bleValueChange(text: string, device: any): unknown
+  wdrM8BLEValueChange(text: string, device: ReaderDevice): unknown
+  WDRW6bleValueChange(text: string, device: ReaderDevice): unknown
 }
+
+/** A page that links readers: the route's host, with what the reader mixin and the page add. */
+export interface LinkHost extends RouteHost {
+  setBLEMTU(deviceId: string): Promise<unknown> | undefined
+  afterLinked?(): void
+}
+
+/** The message of a failed step, for the log. */
+export const failText = (e: unknown) => (e && typeof e === 'object' && 'errMsg' in e ? (e as { errMsg: unknown }).errMsg : e)
 
 export function routeNotifications(host: RouteHost, device: NamedEntry, opts: { swapWrite: boolean }) {
   platform.ble.onCharacteristicValueChange((res: { deviceId?: string; value: ArrayBuffer }) => {
@@ -18,8 +27,8 @@ export function routeNotifications(host: RouteHost, device: NamedEntry, opts: { 
     if (opts.swapWrite) device.characteristicId = device.writeId
     const text = bytesToText(res.value)
     for (const d of dispatchersFor(device.name)) {
-      if (d === 'm8') host.wdrM8BLEValueChange(text, device)
-      else host.WDRW6bleValueChange(text, device)
+      if (d === 'm8') host.wdrM8BLEValueChange(text, device as ReaderDevice)
+      else host.WDRW6bleValueChange(text, device as ReaderDevice)
     }
   })
 }

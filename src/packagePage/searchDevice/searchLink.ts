@@ -6,15 +6,22 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { msg } from '@/common/util'
 import storageCache from '@/common/storageCache'
-import Bluetooth, { bleErrorText } from '@/common/bluetooth'
+import Bluetooth, { bleErrorText, type ReaderDevice } from '@/common/bluetooth'
 import { seedDevicesCommand } from '@/common/BLEDevice/WDRW6ble'
 import { applyDisplayNames, gattSetFor, gattTarget, isW6, type GattSet, type NamedEntry } from '@/components/deviceList/readerList'
 export { imgPrefix } from '@/components/deviceList/images'
 import { readPageMessage, type SearchPageMessage } from './pageMessage'
-import { routeNotifications } from './route'
+import { routeNotifications, type LinkHost } from './route'
 import { sessionOf } from '@/mixins/BLEValueChange'
 
 const bt = new Bluetooth()
+
+/**
+ * Ignores a failed step. Module level on purpose: an arrow made inside a method
+ * whose other arrows use `this` would keep the closed page alive while the
+ * step is still under way (the scan start waits 200 ms).
+ */
+const ignore = () => {}
 
 export const SEARCH_TIME = 30000
 /** How long a toast stays before the page's own follow-up text replaces it. */
@@ -72,7 +79,7 @@ export default defineComponent({
     if (this.toastTimer) clearTimeout(this.toastTimer)
     this.toastTimer = null
     this.$store.commit('setDevicesList', [])
-    this.$store.dispatch('stopBluetoothDevicesDiscovery').catch(() => {})
+    this.$store.dispatch('stopBluetoothDevicesDiscovery').catch(ignore)
   },
   methods: {
     /** The load steps both pages share; the page's own onLoad calls this. */
@@ -80,7 +87,7 @@ export default defineComponent({
       platform.shell.setNavigationBarTitle({ title })
       this.searchState = true
       this.pageMessage = readPageMessage(query?.pageMessage)
-      this.$store.dispatch('startBluetoothDevicesDiscovery').catch(() => {})
+      this.$store.dispatch('startBluetoothDevicesDiscovery').catch(ignore)
       this.tips = tipKeys.map((k) => ({ text: this.$t(k) }))
       this.countDownTime()
     },
@@ -163,7 +170,7 @@ export default defineComponent({
         if (text) msg(text)
         return this.attemptFailed(entry, text || 'shown')
       }
-      ;(this as any).setBLEMTU(entry.deviceId)?.catch?.(() => {})
+      ;(this as unknown as LinkHost).setBLEMTU(entry.deviceId as string)?.catch?.(() => {})
       try {
         await this.$store.dispatch('checkDeviceService', { deviceId: entry.deviceId, serviceId, characteristicId: notifyId })
       } catch (e) {
@@ -194,9 +201,9 @@ export default defineComponent({
       this.onBLEConnectionStateChange()
       this.installRoute(device)
       // Asked only now that someone listens for the answer.
-      if (isW6(device.name)) seedDevicesCommand(device as any)
+      if (isW6(device.name)) seedDevicesCommand(device as ReaderDevice)
       this.devIndex = null
-      ;(this as any).afterLinked?.()
+      ;(this as unknown as LinkHost).afterLinked?.()
     },
     onBLEConnectionStateChange() {
       platform.ble.onConnectionStateChange((res: { deviceId?: string; connected: boolean }) => {
@@ -214,7 +221,7 @@ export default defineComponent({
       })
     },
     installRoute(device: NamedEntry) {
-      routeNotifications(this as any, device, { swapWrite: true })
+      routeNotifications(this as unknown as LinkHost, device, { swapWrite: true })
     },
   },
 })

@@ -1,5 +1,6 @@
 // The user's registered readers as device management and the printer page
 // show them: load, pick the linked one, follow the link state, disconnect.
+import { isOk } from '@/common/reply'
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import { request } from '@/common/request'
@@ -35,9 +36,9 @@ export default defineComponent({
       // Only the newest request's reply is applied.
       const seq = ++this.listSeq
       return request({ url: 'detectdata/deviceList', method: 'POST', data: { uid: platform.storage.get('uid') } }).then(
-        (res: any) => {
+        (res) => {
           if (seq !== this.listSeq) return
-          if (res?.err !== 0) {
+          if (!isOk(res)) {
             msg(res?.msg)
             hideLoading()
             return

@@ -1,0 +1,93 @@
+// The M8 result download of a session: a USERDATA reply is assembled, checked
+// (CRC, then structure), the next one asked for at once, and its records are
+// collected once each; a long download goes up in parts while it goes on, a
+// full one as a snapshot. No Vue, no store.
+import type { ReaderDevice } from '@/common/bluetooth'
+import * as M8 from './WDRM8ble'
+import * as Upkeep from './readerUpkeep'
+import type { ReaderSession } from './readerSession'
+import { dispatchStats, dispatchTuning, linkKey } from './sessionStats'
+
+/** Feeds one USERDATA notification to the reply being assembled. */
+export function userValueChange(s: ReaderSession, text: string, item: ReaderDevice) {
+  if (text.startsWith('$#USERDATA!')) {
+    s.userData = text
+    const len = text.slice(11, 15)
+    // Complete with the declared data and the CRC byte after it.
+    s.udEnd = /^\d{4}$/.test(len) ? 15 + parseInt(len, 10) + 1 : -1
+  } else s.userData += text
+  // Until the reply can be complete only its length and its tail are looked at.
+  const ud = s.userData
+  if (s.udEnd > 0 && ud.length < s.udEnd && ud.length < M8.ASSEMBLY_LIMIT) return
+  if (s.udEnd < 0 && ud.length > 15) {
+    const tail = text.length >= 3 ? text.slice(-3, -1) : ud.slice(-3, -1)
+    if (tail !== '}]' && tail !== '[]' && ud.length < M8.ASSEMBLY_LIMIT) return
+  }
+  const r = M8.parseUserData(ud)
+  if (r.state === 'incomplete') return
+  s.userData = ''
+  if (!s.replyDone(r, item)) return
+  const reply = r.value
+  // A sound reply of stored results that is not the one before it: the next is asked for at once, before the records are keyed.
+  const early = reply.dataType !== '1' && ud !== s.lastReply && s.collected() + reply.testData.length < reply.dataLength
+  s.lastReply = ud
+  if (early) {
+    M8.getHistoryData(item, 2)
+    s.defer(() => takeRecords(s, reply, item, true))
+  } else takeRecords(s, reply, item, false)
+}
+
+/** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
+function takeRecords(s: ReaderSession, reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
+  let added = 0
+  const fresh = reply.testData.filter((rec) => {
+    const k = linkKey(rec)
+    if (s.seen.has(k)) return false
+    s.seen.add(k)
+    added++
+    // Uploaded before on this link (a download started over): counted, not posted again.
+    if (s.chain.holds(k)) {
+      if (reply.dataType !== '1') s.heldCount++
+      return false
+    }
+    return true
+  })
+  if (!added && reply.testData.length) {
+    // The same reply again: already handled.
+    dispatchStats.repeats++
+    return
+  }
+  if (reply.dataType === '1') {
+    if (fresh.length) void s.chain.hBlueData(item, fresh)
+    return
+  }
+  s.deviceTestData.push(...fresh)
+  if (reply.dataLength > s.collected()) {
+    if (!asked) M8.getHistoryData(item, 2)
+    // A long download goes up in parts while it goes on; the reader is answered once all are accepted.
+    if (s.deviceTestData.length >= dispatchTuning.uploadPart) {
+      const part = s.deviceTestData
+      s.partsSent += part.length
+      s.deviceTestData = []
+      void s.chain.hBlueData(item, part, false, true)
+    }
+    return
+  }
+  const parts = s.partsSent + s.heldCount
+  s.partsSent = 0
+  s.heldCount = 0
+  if (!s.deviceTestData.length && !parts) {
+    // Nothing stored: nothing to post.
+    const round = s.isGetHistory && String(s.snData[1]) === '1'
+    s.isGetHistory = false
+    if (round) void Upkeep.getWrapBatch(s, s.snData[0], item)
+    return
+  }
+  // The upload posts this snapshot; what arrives meanwhile is collected afresh.
+  const snapshot = s.deviceTestData
+  s.deviceTestData = []
+  s.seen.clear()
+  void s.chain.hBlueData(item, snapshot, true).then((answered) => {
+    if (answered) s.isGetHistory = false
+  })
+}
