@@ -42,7 +42,6 @@ export default [
       ],
     },
   },
-  // Turned on once every area has cut its own `any` (then drop the linterOptions line below it: the kept any's reasons read as unused until then):
-  // { files: ['src/**/*.{ts,vue}', 'sim/**/*.ts'], ignores: TEST_FILES, rules: { '@typescript-eslint/no-explicit-any': 'error' } },
-  { linterOptions: { reportUnusedDisableDirectives: 'off' } },
+  // Outside tests every `any` is an error; the few kept carry their reason beside them.
+  { files: ['src/**/*.{ts,vue}', 'sim/**/*.ts', 'scripts/**/*.ts'], ignores: TEST_FILES, rules: { '@typescript-eslint/no-explicit-any': 'error' } },
 ]

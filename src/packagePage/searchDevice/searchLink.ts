@@ -187,7 +187,7 @@ export default defineComponent({
       const record = JSON.parse(JSON.stringify(linked))
       storageCache.put('device', record)
       this.$store.commit('setDevice', record)
-      void this.notifyBLECharacteristicValueChange(this.$store.state.device)
+      void this.notifyBLECharacteristicValueChange(this.$store.state.device ?? record)
     },
     async notifyBLECharacteristicValueChange(device: NamedEntry) {
       try {
