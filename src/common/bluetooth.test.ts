@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import {
   ab2hex, BLE_ERROR_TEXTS, bleErrorText, bleerrcode, buildFrame, crc8, crc8Value, dataLength, frameCrcOk, getKeyValue, getTakeValue,
@@ -97,7 +97,13 @@ describe('text and bytes', () => {
     ['0x4a42', 'JB'],
     [' 4a42 ', 'JB'],
     ['0x4a4', undefined],
-  ])('hexCharCodeToStr(%j)', (hex, want) => expect(hexCharCodeToStr(hex)).toBe(want))
+  ])('hexCharCodeToStr(%j)', (hex, want) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(hexCharCodeToStr(hex)).toBe(want)
+    // An odd number of digits is refused with a console line.
+    expect(warn.mock.calls.length).toBe(want === undefined ? 1 : 0)
+    warn.mockRestore()
+  })
 
   it.each([
     ['0102a0FF', [0x01, 0x02, 0xa0, 0xff]],

@@ -42,6 +42,23 @@ describe('M8 registration and result download', () => {
 })
 
 import { vi } from 'vitest'
+
+// Links dropped and firmware refused on purpose say so on the console, sometimes after their test has
+// ended; those lines are kept out of the run's output for the whole file, every other line passes through.
+const EXPECTED_LINES = [/^slice \d+ write failed/, /^firmware offer refused/]
+const consoleError = console.error
+const consoleWarn = console.warn
+const quiet = (orig: (...a: unknown[]) => void) => (...a: unknown[]) => {
+  if (!EXPECTED_LINES.some((r) => r.test(String(a[0])))) orig.apply(console, a)
+}
+beforeAll(() => {
+  console.error = quiet(consoleError)
+  console.warn = quiet(consoleWarn)
+})
+afterAll(() => {
+  console.error = consoleError
+  console.warn = consoleWarn
+})
 import BLEValueChange, { dispatchTuning, dispatchStats, otaPackage, showNToastOffLater, sessionOf } from './BLEValueChange'
 import { calibration, packageHex } from '../../sim/server/routes/reader'
 import { crc8 } from '@/common/bluetooth'
