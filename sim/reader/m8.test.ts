@@ -5,7 +5,9 @@ import { ReaderWorld } from './world'
 afterEach(() => vi.useRealTimers())
 
 /** The app's INFO request as the reader receives it (length LLLL: the last character is the CRC). */
-const info = (r: M8Reader, time: string) => (r as any).onFrame({ command: 'INFO', len: 'LLLL' }, `10001,0,,${time}#`)
+// onFrame is the reader's protected frame handler; the test feeds it the app's INFO directly.
+type FrameFed = { onFrame(h: { command: string; len: string }, data: string): void }
+const info = (r: M8Reader, time: string) => (r as unknown as FrameFed).onFrame({ command: 'INFO', len: 'LLLL' }, `10001,0,,${time}#`)
 
 describe('simulated reader clock', () => {
   it('runs from a clear default until an app sets it, and says so', () => {

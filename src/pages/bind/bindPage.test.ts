@@ -7,6 +7,9 @@ vi.mock('@/common/serverApi', () => ({ getUserId }))
 
 import { platform } from '@/platform'
 import { kitPlugins } from '@/components/kitTestUtils'
+
+// The page hooks the shell calls, as the test calls them.
+type PageHooks = { onLoad(this: unknown, q: Record<string, string>): void; onUnload(this: unknown): void }
 import bindPage from './index.vue'
 
 // A first mount starts the catalogue's own one-off timer; it is not the page's.
@@ -29,9 +32,9 @@ describe('the report-link entry page', () => {
     getUserId.mockImplementation(() => never)
     const moves = [vi.spyOn(platform.shell, 'switchTab'), vi.spyOn(platform.shell, 'redirectTo'), vi.spyOn(platform.shell, 'navigateTo')]
     const w = mount(bindPage, { global: { plugins: kitPlugins().plugins } })
-    ;(w.vm.$options as any).onLoad.call(w.vm, {})
+    ;(w.vm.$options as PageHooks).onLoad.call(w.vm, {})
     await flushPromises()
-    ;(w.vm.$options as any).onUnload.call(w.vm)
+    ;(w.vm.$options as PageHooks).onUnload.call(w.vm)
     w.unmount()
     await flushPromises()
     expect(vi.getTimerCount()).toBe(0)
