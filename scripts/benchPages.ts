@@ -122,18 +122,49 @@ async function firstLoad(base: string, locale: 'zh-Hans' | 'en', signedIn: boole
   }
 }
 
-/** Scrolls the page body to its end until `count` grows; the main-thread cost of each page. */
+/** How many `sel` the top page holds: one query, no style or layout read. */
+const countOnTop = (page: Page, sel: string) =>
+  page.evaluate((s) => [...document.querySelectorAll<HTMLElement>('.pf-page')].filter((e) => e.style.display !== 'none').pop()?.querySelectorAll(s).length ?? 0, sel)
+
+/**
+ * Scrolls the top page's body to its end, then waits in the page, looking every
+ * 50 ms, until it holds more than `n` of `sel` or `timeout` passes; gives the count.
+ */
+const scrollForMore = (page: Page, sel: string, n: number, timeout = 8000) =>
+  page.evaluate(
+    // No named function inside: tsx would wrap it in a helper the page lacks.
+    async ({ sel, n, timeout }) => {
+      const top = [...document.querySelectorAll<HTMLElement>('.pf-page')].filter((e) => e.style.display !== 'none').pop()
+      const body = top?.querySelector<HTMLElement>('.pf-page__body')
+      if (!top || !body) return 0
+      body.scrollTop = body.scrollHeight
+      const until = performance.now() + timeout
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 50))
+        const c = top.querySelectorAll(sel).length
+        if (c > n || performance.now() > until) return c
+      }
+    },
+    { sel, n, timeout },
+  )
+
+/** Waits, looking every 100 ms, until the top page holds some `sel`. */
+async function firstItems(page: Page, sel: string) {
+  const start = Date.now()
+  while ((await countOnTop(page, sel)) === 0 && Date.now() - start < 30000) await page.waitForTimeout(100)
+}
+
+/** Scrolls the page body to its end until the item count grows; the main-thread cost of each page. */
 async function pageThrough(base: string, route: string, item: string, idleBusy = false) {
   await fresh()
   const { page, cdp, context, url } = await openPage(base, { locale: 'zh-Hans', route })
   await page.goto(url)
-  const count = () => page.locator(`.pf-page:visible [data-testid="${item}"]`).count()
-  const start = Date.now()
-  while ((await count()) === 0 && Date.now() - start < 30000) await page.waitForTimeout(50)
+  const sel = `[data-testid="${item}"]`
+  await firstItems(page, sel)
   await page.waitForTimeout(1000)
   const costs: number[] = []
   for (let i = 0; i < 40; i++) {
-    const n = await count()
+    const n = await countOnTop(page, sel)
     // A page with a running clock: take off the busy time it has standing still.
     let rate = 0
     if (idleBusy) {
@@ -144,18 +175,12 @@ async function pageThrough(base: string, route: string, item: string, idleBusy =
     }
     const b0 = await busy(cdp)
     const t0 = Date.now()
-    await page.evaluate(() => {
-      const body = [...document.querySelectorAll('.pf-page')].filter((e) => (e as HTMLElement).offsetParent !== null).pop()?.querySelector('.pf-page__body') as HTMLElement
-      body.scrollTop = body.scrollHeight
-    })
-    const until = Date.now() + 8000
-    while ((await count()) === n && Date.now() < until) await page.waitForTimeout(10)
-    if ((await count()) === n) break
+    if ((await scrollForMore(page, sel, n)) === n) break
     await frames(page)
     await page.waitForTimeout(60)
     costs.push((await busy(cdp)) - b0 - (rate * (Date.now() - t0)) / 1000)
   }
-  const shown = await count()
+  const shown = await countOnTop(page, sel)
   await context.close()
   return { costs, shown }
 }
@@ -165,8 +190,9 @@ async function ticker(base: string) {
   await fresh()
   const { page, cdp, context, url } = await openPage(base, { locale: 'zh-Hans', route: ORDERS })
   await page.goto(url)
-  const count = () => page.locator('.pf-page:visible [data-testid="order-card"]').count()
-  while ((await count()) === 0) await page.waitForTimeout(50)
+  const sel = '[data-testid="order-card"]'
+  await firstItems(page, sel)
+  // Nothing of the bench runs in the page while it stands still.
   const rate = async () => {
     await page.waitForTimeout(1500)
     const b0 = await busy(cdp)
@@ -174,19 +200,12 @@ async function ticker(base: string) {
     await page.waitForTimeout(5000)
     return ((await busy(cdp)) - b0) / ((Date.now() - t0) / 1000)
   }
-  const few = { orders: await count(), rate: await rate() }
+  const few = { orders: await countOnTop(page, sel), rate: await rate() }
   for (let i = 0; i < 40; i++) {
-    const n = await count()
-    if (n >= LARGE.orders) break
-    await page.evaluate(() => {
-      const body = [...document.querySelectorAll('.pf-page')].filter((e) => (e as HTMLElement).offsetParent !== null).pop()?.querySelector('.pf-page__body') as HTMLElement
-      body.scrollTop = body.scrollHeight
-    })
-    const until = Date.now() + 8000
-    while ((await count()) === n && Date.now() < until) await page.waitForTimeout(20)
-    if ((await count()) === n) break
+    const n = await countOnTop(page, sel)
+    if (n >= LARGE.orders || (await scrollForMore(page, sel, n)) === n) break
   }
-  const all = { orders: await count(), rate: await rate() }
+  const all = { orders: await countOnTop(page, sel), rate: await rate() }
   await context.close()
   return { few, all }
 }

@@ -1,6 +1,7 @@
 // What the page benchmark installs in the page before the app loads: long
 // tasks, the boot page's fixed timer, the moment the dashboard is drawn and
-// its spinner gone, and a frame watcher.
+// its spinner gone, and a frame watcher. The dashboard watch stops once it has
+// seen the dashboard or sign-in, and never runs on a route opened directly.
 
 export interface BenchWindow {
   __bench: {
@@ -62,7 +63,13 @@ export function inPage() {
     }
     return orig(fn, delay, ...rest)
   } as typeof window.setTimeout
-  // The dashboard is drawn once home's overlay has shown and gone.
+  // The dashboard is drawn once home's overlay has shown and gone. Watched
+  // only where the boot page runs (not on a route opened directly, nor on the
+  // stand-in's own pages) and only until the dashboard or sign-in shows, or a
+  // deadline: querySelector each frame reads no style or layout.
+  const direct = /(^|[?&])direct=1(&|$)/.test(location.search.slice(1)) && location.hash.length > 2
+  if (direct || location.pathname !== '/') return
+  const deadline = performance.now() + 60000
   let seenLoading = false
   const watch = () => {
     const home = document.querySelector('[data-testid="home"]')
@@ -70,7 +77,7 @@ export function inPage() {
     if (home && loading) seenLoading = true
     if (b.bootTimer && home && seenLoading && !loading && document.querySelector('[data-testid="dashboard"]')) b.ready = performance.now()
     if (b.bootTimer && document.querySelector('[data-testid="app-login"]')) b.signIn = performance.now()
-    if (!b.ready && !b.signIn) requestAnimationFrame(watch)
+    if (!b.ready && !b.signIn && performance.now() < deadline) requestAnimationFrame(watch)
   }
   requestAnimationFrame(watch)
 }
