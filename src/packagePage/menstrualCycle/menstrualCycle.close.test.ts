@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The cycle page draws in stages (first frame, rows below, the sheets, then
-// its calls). Closed at any stage, nothing of it runs afterwards: no call goes
-// out, no reply is applied, no timer, toast or indicator is left.
+// The cycle page draws in stages (first frame, the calendar, rows below, the
+// sheets, then its calls). Closed at any stage, nothing of it runs afterwards:
+// no call goes out, no reply is applied, no timer, toast or indicator is left.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -65,7 +65,7 @@ afterEach(() => {
   api.pending.length = 0
 })
 
-type Vm = { belowFold: boolean; extras: boolean; isFirstEnterPage: boolean; cardList: unknown[]; pageTimers: { pending: number } }
+type Vm = { calendarOn: boolean; belowFold: boolean; extras: boolean; isFirstEnterPage: boolean; cardList: unknown[]; pageTimers: { pending: number } }
 
 async function sheetLoaded() {
   sheet.open()
@@ -75,7 +75,7 @@ async function sheetLoaded() {
 // Stages in order; each row closes the page once its steps have run.
 const stages: Array<[string, Array<() => Promise<void>>]> = [
   ['before its first frame', []],
-  ['after its first frame', [paint]],
+  ['after its first frame (the calendar draws)', [paint]],
   ['while the day sheet loads', [paint, paint]],
   ['with the sheet loaded, before its frame', [paint, paint, sheetLoaded]],
   ['with its calls under way', [paint, paint, sheetLoaded, paint]],
@@ -92,7 +92,7 @@ describe('the cycle page closed while it draws', () => {
     hooks.onShow.call(w.vm)
     await flushPromises()
     for (const step of steps) await step()
-    const at = { calls: callCount(), belowFold: page.belowFold, extras: page.extras }
+    const at = { calls: callCount(), calendarOn: page.calendarOn, belowFold: page.belowFold, extras: page.extras }
     const toasts = vi.spyOn(platform.ui, 'showToast')
     const indicator = vi.spyOn(platform.ui, 'showLoading')
 
@@ -106,7 +106,7 @@ describe('the cycle page closed while it draws', () => {
     await vi.advanceTimersByTimeAsync(5000)
 
     expect(callCount()).toBe(at.calls)
-    expect({ belowFold: page.belowFold, extras: page.extras }).toEqual({ belowFold: at.belowFold, extras: at.extras })
+    expect({ calendarOn: page.calendarOn, belowFold: page.belowFold, extras: page.extras }).toEqual({ calendarOn: at.calendarOn, belowFold: at.belowFold, extras: at.extras })
     expect(page.isFirstEnterPage).toBe(false)
     expect(page.cardList).toEqual([])
     expect(toasts).not.toHaveBeenCalled()
@@ -125,7 +125,7 @@ describe('the cycle page closed while it draws', () => {
     sheet.open()
     for (let i = 0; i < 4; i++) await paint()
     const page = w.vm as unknown as Vm
-    expect({ belowFold: page.belowFold, extras: page.extras }).toEqual({ belowFold: true, extras: true })
+    expect({ calendarOn: page.calendarOn, belowFold: page.belowFold, extras: page.extras }).toEqual({ calendarOn: true, belowFold: true, extras: true })
     expect(api.postPeriodList).toHaveBeenCalled()
     for (const answer of api.pending.splice(0)) answer()
     await flushPromises()

@@ -5,6 +5,7 @@ import {
   cellClassName,
   isFuture,
   markPage,
+  monthRows,
   parseGoToDate,
   parseTime,
   placeRing,
@@ -83,6 +84,14 @@ describe.each(ZONES)('month pages in %s', (zone) => {
         if (col > 0) expect(p[col - 1].date).toBe(daysInMonth(addMonths(y, m, -1).y, addMonths(y, m, -1).m))
       }
     }
+  })
+
+  it('rows of a month without building it match its built page, for each first weekday', () => {
+    // February 2021 fits four Monday-first rows; September 2024 needs six.
+    expect([monthRows(2021, 2, 6), monthRows(2024, 9, 6), monthRows(2024, 9, 0)]).toEqual([4, 6, 5])
+    for (let s = 0; s <= 6; s++)
+      for (let y = 2020; y < 2030; y++)
+        for (let m = 1; m <= 12; m++) expect(monthRows(y, m, s), `${y}-${m} from ${s}`).toBe(rowsOf(buildMonthPage(y, m, s, TODAY)))
   })
 })
 

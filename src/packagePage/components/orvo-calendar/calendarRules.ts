@@ -119,6 +119,12 @@ export function placeRing<T>(current: number, before: T, shown: T, after: T): T[
 }
 
 export const rowsOf = (cells: CalendarCell[]) => Math.ceil(cells.length / 7)
+
+/** Rows of the month page of y-m, without building it. */
+export function monthRows(y: number, m: number, sundayIndex: unknown): number {
+  return Math.ceil((columnOf(weekdayOf(y, m, 1), sundayIndex) + daysInMonth(y, m)) / 7)
+}
+
 export const rowCells = (cells: CalendarCell[], row: number) => cells.slice(row * 7, row * 7 + 7)
 
 /**
