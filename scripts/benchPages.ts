@@ -291,7 +291,7 @@ async function main() {
       const tick = await ticker(base)
       line(`ticker, ${tick.few.orders} orders shown`, `${ms(tick.few.rate)} a second`, r(tick.few.rate))
       line(`ticker, ${tick.all.orders} orders shown`, `${ms(tick.all.rate)} a second`, r(tick.all.rate))
-      line(`  the same, back at the top (${tick.atTop.lines} lines)`, `${ms(tick.atTop.rate)} a second`, r(tick.atTop.rate))
+      line(`  the same, back at the top (${tick.atTop.lines} unpaid)`, `${ms(tick.atTop.rate)} a second`, r(tick.atTop.rate))
     }
 
     if (want('paging')) {
