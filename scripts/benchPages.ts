@@ -206,8 +206,15 @@ async function ticker(base: string) {
     if (n >= LARGE.orders || (await scrollForMore(page, sel, n)) === n) break
   }
   const all = { orders: await countOnTop(page, sel), rate: await rate() }
+  // The newest orders, all unpaid, at the top of the full list: their lines tick.
+  await page.evaluate(() => {
+    const top = [...document.querySelectorAll<HTMLElement>('.pf-page')].filter((e) => e.style.display !== 'none').pop()
+    top?.querySelector<HTMLElement>('.pf-page__body')?.scrollTo(0, 0)
+  })
+  const lines = await page.evaluate(() => document.querySelectorAll('[data-testid="order-countdown"]').length)
+  const atTop = { orders: all.orders, lines, rate: await rate() }
   await context.close()
-  return { few, all }
+  return { few, all, atTop }
 }
 
 async function calendar(base: string) {
@@ -284,6 +291,7 @@ async function main() {
       const tick = await ticker(base)
       line(`ticker, ${tick.few.orders} orders shown`, `${ms(tick.few.rate)} a second`, r(tick.few.rate))
       line(`ticker, ${tick.all.orders} orders shown`, `${ms(tick.all.rate)} a second`, r(tick.all.rate))
+      line(`  the same, back at the top (${tick.atTop.lines} unpaid)`, `${ms(tick.atTop.rate)} a second`, r(tick.atTop.rate))
     }
 
     if (want('paging')) {

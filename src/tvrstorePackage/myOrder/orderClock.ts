@@ -1,11 +1,40 @@
-// The order list's one clock: the page moves it once a second and every
-// countdown line reads it, so a tick renders those lines and nothing else.
-import { shallowRef, type InjectionKey, type ShallowRef } from 'vue'
+// The order list's one clock: the page moves it once a second and each
+// countdown line on screen is told, writing its own text and nothing else.
+// No Vue here beyond the key it is provided under.
+import type { InjectionKey } from 'vue'
 
-export type OrderClock = ShallowRef<number>
+export type ClockListener = (now: number) => void
+
+export interface OrderClock {
+  /** The clock's time (ms). */
+  readonly now: number
+  /** Moves the clock and tells every listener. */
+  set(now: number): void
+  /** Tells `fn` of each move until the returned function is called. */
+  listen(fn: ClockListener): () => void
+  /** How many listen now (lines on screen). */
+  readonly listeners: number
+}
 
 export const ORDER_CLOCK: InjectionKey<OrderClock> = Symbol('orderClock')
 
-export function createOrderClock(now = Date.now()): OrderClock {
-  return shallowRef(now)
+export function createOrderClock(start = Date.now()): OrderClock {
+  let now = start
+  const fns = new Set<ClockListener>()
+  return {
+    get now() {
+      return now
+    },
+    set(t: number) {
+      now = t
+      for (const fn of fns) fn(t)
+    },
+    listen(fn: ClockListener) {
+      fns.add(fn)
+      return () => void fns.delete(fn)
+    },
+    get listeners() {
+      return fns.size
+    },
+  }
 }

@@ -31,7 +31,7 @@ describe('an unpaid order’s countdown line', () => {
   it('follows the shared clock while on screen', async () => {
     const { w, clock } = mountLine()
     expect(w.text()).toBe('还剩23小时59分0秒去支付')
-    clock.value = at(61)
+    clock.set(at(61))
     await nextTick()
     expect(w.text()).toBe('还剩23小时58分59秒去支付')
   })
@@ -40,13 +40,34 @@ describe('an unpaid order’s countdown line', () => {
     const { w, clock, seen } = mountLine()
     seen(false)
     for (let s = 61; s < 70; s++) {
-      clock.value = at(s)
+      clock.set(at(s))
       await nextTick()
     }
     expect(w.text()).toBe('还剩23小时59分0秒去支付')
     seen(true)
     await nextTick()
     expect(w.text()).toBe('还剩23小时58分51秒去支付')
+  })
+
+  it('off screen it listens to no clock tick', async () => {
+    const { clock, seen } = mountLine()
+    expect(clock.listeners).toBe(1)
+    seen(false)
+    expect(clock.listeners).toBe(0)
+    seen(true)
+    expect(clock.listeners).toBe(1)
+  })
+
+  it('goes when no seconds are left, and stops listening and watching', async () => {
+    const { w, clock, stop } = mountLine()
+    clock.set(at(86399))
+    await nextTick()
+    expect(w.text()).toBe('还剩0小时0分1秒去支付')
+    clock.set(at(86400))
+    await nextTick()
+    expect(w.find('[data-testid="order-countdown"]').exists()).toBe(false)
+    expect(clock.listeners).toBe(0)
+    expect(stop).toHaveBeenCalledTimes(1)
   })
 
   it('stops watching when it goes', () => {
