@@ -1,14 +1,16 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const sent: object[] = []
+let interpretReply: object = { err: 0, sid: 1 }
 vi.mock('@/common/apiPost', () => ({
-  post: () => (data: object) => {
-    sent.push(data)
-    return Promise.resolve({ err: 0, sid: 1 })
+  post: (path: string) => (data: object) => {
+    sent.push({ path, ...data })
+    return Promise.resolve(path === 'index/interpret' ? interpretReply : { err: 0, data: [] })
   },
 }))
 
-const { askInterpretEarly, takeEarlyInterpret } = await import('./homeApi')
+const { askInterpretEarly, takeEarlyInterpret, takeEarlyRank } = await import('./homeApi')
+const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the early interpretation', () => {
   it.each([
@@ -33,5 +35,44 @@ describe('the early interpretation', () => {
     expect(askInterpretEarly('', 0)).toBeNull()
     expect(sent).toEqual([])
     expect(takeEarlyInterpret('', 1)).toBeNull()
+  })
+})
+
+describe('the early project tabs', () => {
+  it.each([
+    ['a state with tabs: asked with the status sid', { err: 0, sid: 1, user_status: { sid: 3 } }, 3],
+    ['a state without a status record: the reply sid', { err: 0, sid: 10 }, 10],
+    ['the semen state has no tabs', { err: 0, sid: 22, user_status: { sid: 22 } }, null],
+    ['no state chosen', { err: 0, sid: 0 }, null],
+    ['not registered', { err: 202, sid: 0 }, null],
+  ])('%s', async (_what, reply, sid) => {
+    interpretReply = reply
+    sent.length = 0
+    askInterpretEarly('u1', 0)
+    await flush()
+    const ranks = sent.filter((s) => (s as { path: string }).path === 'index/projectRank')
+    expect(ranks).toEqual(sid === null ? [] : [{ path: 'index/projectRank', sid }])
+    if (sid !== null) {
+      expect(takeEarlyRank(sid + 1, 1)).toBeNull()
+      askInterpretEarly('u1', 0)
+      await flush()
+      expect(takeEarlyRank(String(sid), 1)).not.toBeNull()
+      expect(takeEarlyRank(sid, 2)).toBeNull()
+    }
+  })
+
+  it('are dropped once the interpretation they follow was taken before its reply', async () => {
+    interpretReply = { err: 0, sid: 1 }
+    askInterpretEarly('u1', 0)
+    takeEarlyInterpret('u1', 1)
+    await flush()
+    expect(takeEarlyRank(1, 2)).toBeNull()
+  })
+
+  it('are too old after the same window', async () => {
+    interpretReply = { err: 0, sid: 1 }
+    askInterpretEarly('u1', 0)
+    await flush()
+    expect(takeEarlyRank(1, 5001)).toBeNull()
   })
 })

@@ -46,14 +46,38 @@ const EARLY_MS = 5000
 
 let early: { uid: string; at: number; reply: Promise<InterpretReply> } | null = null
 
-/** Asks for a user's default interpretation now, for the home page to take when it loads. */
+let earlyRank: { sid: string; at: number; reply: ReturnType<typeof postProjectRank> } | null = null
+
+/** The state whose home shows the semen card: it has no project tabs. */
+const SPERM_SID = 22
+
+/**
+ * Asks for a user's default interpretation now, for the home page to take when
+ * it loads; once it names a state with project tabs, asks for those tabs too.
+ */
 export function askInterpretEarly(uid: string, now = Date.now()): Promise<InterpretReply> | null {
   if (!uid) return null
   const reply = postInterpret({ uid })
   // A failure is the taker's to handle; an untaken one is not reported.
-  reply.catch(() => {})
+  reply.then((res) => {
+    // The state home will show, as the page reads it from the reply.
+    const sid = res?.user_status?.sid ?? res?.sid
+    if (Number(res?.err) !== 0 || !Number(res?.sid) || Number(sid) === SPERM_SID || early?.reply !== reply) return
+    const rank = postProjectRank({ sid })
+    rank.catch(() => {})
+    earlyRank = { sid: String(sid), at: now, reply: rank }
+  }, () => {})
   early = { uid, at: now, reply }
+  earlyRank = null
   return reply
+}
+
+/** The tabs asked for with the early interpretation, once, when they are of state `sid`. */
+export function takeEarlyRank(sid: unknown, now = Date.now()): ReturnType<typeof postProjectRank> | null {
+  const e = earlyRank
+  earlyRank = null
+  if (!e || e.sid !== String(sid) || now - e.at > EARLY_MS) return null
+  return e.reply
 }
 
 /** The early interpretation of `uid`, once; null when none is waiting or it is too old. */

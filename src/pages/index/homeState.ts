@@ -9,12 +9,14 @@ export interface PageState {
   timers: TimerSet
   releaseRichText: (() => void) | null
   closed: boolean
+  /** The overlay's end: the 200 ms after a reply, and the reply's cards applied. */
+  tail: { token: number; elapsed: boolean; settled: boolean } | null
 }
 const pages = new WeakMap<object, PageState>()
 export function page(vm: object): PageState {
   let s = pages.get(vm)
   if (!s) {
-    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false }
+    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false, tail: null }
     pages.set(vm, s)
   }
   return s
