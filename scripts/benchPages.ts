@@ -13,6 +13,7 @@ import { createDb, DEMO_UID } from '../sim/server/db'
 import { seedLarge, LARGE } from '../sim/server/largeSeed'
 import { findChrome } from './find-chrome.mjs'
 import { inPage, REFERENCE_JS, type BenchWindow } from './benchProbe'
+import { longestIn, mainTasks, MARK_JS, PROBE_MARK, startTrace } from './benchTrace'
 
 /** The simulator's hook on the page's window (demo builds). */
 interface SimWindow {
@@ -77,23 +78,31 @@ async function busy(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 }
 
-const probe = <T>(page: Page, fn: (w: BenchWindow) => T) => page.evaluate(`(${fn.toString()})(window)`) as Promise<T>
+/** Runs `fn` in the page; its task is marked as the bench's own in a trace. */
+const probe = <T>(page: Page, fn: (w: BenchWindow) => T) => page.evaluate(`${MARK_JS}; (${fn.toString()})(window)`) as Promise<T>
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
 
 /** The reference workload: a fixed DOM build, layout and teardown, median of five. */
 async function reference(base: string) {
-  const { page, context } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin', storage: {} })
+  const { page, cdp, context } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin', storage: {} })
   await page.goto(`${base}/__sim/lastCode`).catch(() => {})
   const runs: number[] = []
   for (let i = 0; i < 5; i++) runs.push(await page.evaluate(REFERENCE_JS))
   const idle = await page.evaluate(() => (window as unknown as BenchWindow).__bench.watchFrames(1000))
+  // The same under a trace, as the task lengths are read: what tracing adds.
+  const trace = await startTrace(cdp)
+  const traced: number[] = []
+  for (let i = 0; i < 5; i++) traced.push(await page.evaluate(REFERENCE_JS))
+  await probe(page, () => 0)
+  const tasks = mainTasks(await trace.stop())
   await context.close()
-  return { ms: median(runs), idleDropped: idle.dropped, idleLongest: idle.longest }
+  return { ms: median(runs), traced: median(traced), tracedTask: median(tasks.map((t) => t.duration).sort((a, b) => b - a).slice(0, 5)), idleDropped: idle.dropped, idleLongest: idle.longest }
 }
 
 async function firstLoad(base: string, locale: 'zh-Hans' | 'en', signedIn: boolean) {
   await fresh()
-  const { page, context, url } = await openPage(base, { locale, storage: signedIn ? { uid: DEMO_UID, sid: 1, locale } : { locale } })
+  const { page, cdp, context, url } = await openPage(base, { locale, storage: signedIn ? { uid: DEMO_UID, sid: 1, locale } : { locale } })
+  const trace = await startTrace(cdp)
   const files: { file: string; at: number }[] = []
   page.on('request', (r) => {
     const u = new URL(r.url())
@@ -102,21 +111,22 @@ async function firstLoad(base: string, locale: 'zh-Hans' | 'en', signedIn: boole
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as BenchWindow).__bench.ready > 0 || (window as unknown as BenchWindow).__bench.signIn > 0, null, { timeout: 30000 })
   const readyAt = Date.now()
-  const b = await probe(page, (w) => ({ timer: w.__bench.bootTimer, ready: w.__bench.ready, long: w.__bench.longTasks }))
+  const b = await probe(page, (w) => ({ timer: w.__bench.bootTimer, ready: w.__bench.ready }))
+  const tasks = mainTasks(await trace.stop())
   await page.waitForTimeout(2500)
   await context.close()
   const gz = (f: string) => zlib.gzipSync(fs.readFileSync(path.join(DIST, f))).length
   const uniq = (xs: { file: string }[]) => [...new Set(xs.map((x) => x.file))]
   const first = uniq(files.filter((f) => f.at <= readyAt))
   const later = uniq(files).filter((f) => !first.includes(f))
-  const longInWindow = b.long.filter((t) => t.start + t.duration >= b.timer && t.start <= b.ready)
-  if (process.argv.includes('--tasks')) console.log(`    timer ${b.timer.toFixed(0)} ready ${b.ready.toFixed(0)}: ` + longInWindow.map((t) => `${(t.start - b.timer).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
+  const win = longestIn(tasks, b.timer, b.ready)
+  if (process.argv.includes('--tasks')) console.log(`    timer ${b.timer.toFixed(0)} ready ${b.ready.toFixed(0)}: ` + win.tasks.filter((t) => t.duration >= 16).map((t) => `${(t.start - b.timer).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
   return {
     bytes: first.reduce((n, f) => n + gz(f), 0),
     laterBytes: later.reduce((n, f) => n + gz(f), 0),
     spinnerAfterTimer: b.ready - b.timer,
-    longest: Math.max(0, ...longInWindow.map((t) => t.duration)),
-    longCount: longInWindow.filter((t) => t.duration > 50).length,
+    longest: win.longest,
+    longCount: win.over50,
     first,
     later,
   }
@@ -217,43 +227,60 @@ async function ticker(base: string) {
   return { few, all, atTop }
 }
 
+/** Waits, asking every 200 ms with one marked query, until the top page holds `sel`. */
+async function shows(page: Page, sel: string, timeout = 20000) {
+  const until = Date.now() + timeout
+  while (!(await page.evaluate(`${MARK_JS}; !!document.querySelector(${JSON.stringify(sel)})`))) {
+    if (Date.now() > until) throw new Error(`${sel} did not show`)
+    await page.waitForTimeout(200)
+  }
+}
+
 async function calendar(base: string) {
   await fresh()
-  const { page, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
+  const { page, cdp, context, url } = await openPage(base, { locale: 'zh-Hans', route: 'pages/user/appLogin/appLogin' })
   await page.goto(url)
   await page.waitForFunction(() => (window as unknown as SimWindow).__sim)
+  const swiper = page.locator('[data-testid="calendar-month-swiper"]').first()
+  const month = page.locator('[data-testid="calendar-month"]').first()
   // Playwright's locator script loads on first use: load it before the window.
-  await page.locator('[data-testid="calendar-month-swiper"]').count()
+  await swiper.count()
   await page.waitForTimeout(1000)
-  const t0 = await probe(page, (w) => performance.now() + 0 * w.__bench.ready)
+  const trace = await startTrace(cdp)
+  const t0 = await probe(page, () => performance.now())
   await page.evaluate((r) => (window as unknown as SimWindow).__sim?.open(r), CYCLE)
-  await page.locator('[data-testid="calendar-month-swiper"]').first().waitFor({ timeout: 20000 })
+  await shows(page, '[data-testid="calendar-month-swiper"]')
   await page.waitForTimeout(1500)
-  const open = await probe(page, (w) => w.__bench.longTasks)
-  const opening = open.filter((t) => t.start >= t0)
-  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
-  const swipes: { dropped: number; longest: number; long: number }[] = []
+  const t1 = await probe(page, () => performance.now())
+  // Each swipe's window: from the frame watch's start to its end, with no bench call inside.
+  const windows: { from: number; to: number; dropped: number; longest: number }[] = []
   for (let i = 0; i < 4; i++) {
-    const box = (await page.locator('[data-testid="calendar-month-swiper"]').first().boundingBox())!
+    const box = (await swiper.boundingBox())!
     const y = box.y + Math.min(40, box.height / 2)
     const [from, to] = i % 2 === 0 ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30]
-    const month0 = await page.locator('[data-testid="calendar-month"]').first().innerText()
-    const s0 = await probe(page, (w) => w.__bench.longTasks.length)
-    const watch = page.evaluate(() => (window as unknown as BenchWindow).__bench.watchFrames(1200))
+    const month0 = await month.innerText()
+    const watch = page.evaluate((mark) => {
+      performance.mark(mark)
+      const from = performance.now()
+      return (window as unknown as BenchWindow).__bench.watchFrames(1200).then((f) => ({ ...f, from, to: performance.now() }))
+    }, PROBE_MARK)
     await page.mouse.move(from, y)
     await page.mouse.down()
     await page.mouse.move(to, y, { steps: 8 })
     await page.mouse.up()
-    const f = await watch
-    const lt = await probe(page, (w) => w.__bench.longTasks)
-    swipes.push({ dropped: f.dropped, longest: f.longest, long: Math.max(0, ...lt.slice(s0).map((t) => t.duration)) })
+    windows.push(await watch)
     await page.waitForTimeout(800)
-    if ((await page.locator('[data-testid="calendar-month"]').first().innerText()) === month0) throw new Error('the month swipe did not move the calendar')
+    if ((await month.innerText()) === month0) throw new Error('the month swipe did not move the calendar')
   }
+  await probe(page, () => 0)
+  const tasks = mainTasks(await trace.stop())
   await context.close()
+  const opening = longestIn(tasks, t0, t1)
+  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.tasks.filter((t) => t.duration >= 16).map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
+  const swipes = windows.map((w) => ({ dropped: w.dropped, longest: w.longest, long: longestIn(tasks, w.from, w.to).longest }))
   return {
-    openLongest: Math.max(0, ...opening.map((t) => t.duration)),
-    openOver50: opening.filter((t) => t.duration > 50).length,
+    openLongest: opening.longest,
+    openOver50: opening.over50,
     dropped: median(swipes.map((s) => s.dropped)),
     longestFrame: Math.max(...swipes.map((s) => s.longest)),
     swipeLong: Math.max(...swipes.map((s) => s.long)),
@@ -274,6 +301,7 @@ async function main() {
     const ref = await reference(base)
     const r = (n: number) => `${(n / ref.ms).toFixed(2)}× (ref ${ms(ref.ms)})`
     line('reference workload (DOM build + layout)', ms(ref.ms), `idle frames dropped ${ref.idleDropped} in 1 s, longest ${ms(ref.idleLongest)}`)
+    line('  the same under a trace', ms(ref.traced), `its task in the trace ${ms(ref.tracedTask)}`)
 
     for (const locale of want('home') ? (['zh-Hans', 'en'] as const) : []) {
       const runs = []

@@ -1,11 +1,10 @@
-// What the page benchmark installs in the page before the app loads: long
-// tasks, the boot page's fixed timer, the moment the dashboard is drawn and
-// its spinner gone, and a frame watcher. The dashboard watch stops once it has
+// What the page benchmark installs in the page before the app loads: the boot
+// page's fixed timer, the moment the dashboard is drawn and its spinner gone,
+// and a frame watcher. The dashboard watch stops once it has
 // seen the dashboard or sign-in, and never runs on a route opened directly.
 
 export interface BenchWindow {
   __bench: {
-    longTasks: { start: number; duration: number }[]
     bootTimer: number
     ready: number
     signIn: number
@@ -17,7 +16,6 @@ export interface BenchWindow {
 export function inPage() {
   if (window !== window.top) return
   const b = {
-    longTasks: [] as { start: number; duration: number }[],
     bootTimer: 0,
     ready: 0,
     signIn: 0,
@@ -44,9 +42,6 @@ export function inPage() {
     },
   }
   ;(window as unknown as BenchWindow).__bench = b
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.longTasks.push({ start: e.startTime, duration: e.duration })
-  }).observe({ type: 'longtask', buffered: true })
   // The boot page's fixed 2,000 ms wait: note when it ends.
   const orig = window.setTimeout
   window.setTimeout = function (fn: TimerHandler, delay?: number, ...rest: unknown[]) {
