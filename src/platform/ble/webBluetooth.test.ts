@@ -199,6 +199,23 @@ describe('web bluetooth backend: GATT mapping', () => {
     expect(dev.order).toEqual(['services', 'chars', 'start', 'stop'])
   })
 
+  it('a reply sent while the subscription completes is kept; a refused subscription leaves no listener', async () => {
+    const { b, r, dev } = await linked()
+    const c = dev.chars[0]
+    // The reader answers the moment its notifications are on, before the browser's promise settles.
+    const real = c.startNotifications.bind(c)
+    c.startNotifications = () => real().then((x) => (c.notifyValue([0x24, 0x23]), x))
+    await b.notify(dev.id, up(FFE0), up(FFE1), true)
+    expect(r.values.map((v) => bytesOf(v.value))).toEqual([[0x24, 0x23]])
+    await b.notify(dev.id, up(FFE0), up(FFE1), false)
+
+    c.startNotifications = () => Promise.reject(domError('NetworkError', 'GATT operation failed'))
+    await expect(b.notify(dev.id, up(FFE0), up(FFE1), true)).rejects.toBeTruthy()
+    c.notifyValue([1])
+    expect(b.feed(dev.id, FFE0, FFE1, new Uint8Array([1]))).toBe(false)
+    expect(r.values).toHaveLength(1)
+  })
+
   it('answers the MTU call with the value the pacing assumes', async () => {
     const { b, dev } = await linked()
     expect(await b.setMTU(dev.id, 247)).toBe(247)

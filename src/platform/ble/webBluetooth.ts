@@ -265,14 +265,25 @@ export function createWebBackend(opts: WebBackendOptions): WebBackend {
         if (!c.properties.notify && !c.properties.indicate) throw fail(BleErrorCode.notSupported, 'not supported')
         const k = key(serviceId, charId)
         if (on) {
-          await c.startNotifications()
-          if (!l.listening.has(k)) {
+          // Listen before subscribing: a reader may answer the moment its notifications are on.
+          const fresh = !l.listening.has(k)
+          if (fresh) {
             const fn = (ev: Event) => {
               const v = (ev.target as WebCharacteristic | null)?.value ?? c.value
               if (v && links.get(deviceId) === l) deliver(deviceId, serviceId, charId, copy(v))
             }
             l.listening.set(k, fn)
             c.addEventListener('characteristicvaluechanged', fn)
+          }
+          try {
+            await c.startNotifications()
+          } catch (e) {
+            const fn = l.listening.get(k)
+            if (fresh && fn) {
+              c.removeEventListener('characteristicvaluechanged', fn)
+              l.listening.delete(k)
+            }
+            throw e
           }
         } else {
           const fn = l.listening.get(k)
