@@ -12,14 +12,15 @@ export interface PageState {
   /** The overlay's end: the 200 ms after a reply, and the reply's cards applied. */
   tail: { token: number; elapsed: boolean; settled: boolean } | null
   /** The early interpretation taken when the page was created, and when. */
-  belowFoldAsked: boolean
+  /** The deferred parts whose mount has been asked for. */
+  asked: Set<'featureCards' | 'belowFold'>
   early: { uid: string; reply: Promise<InterpretReply>; arrived: boolean; at: number } | null
 }
 const pages = new WeakMap<object, PageState>()
 export function page(vm: object): PageState {
   let s = pages.get(vm)
   if (!s) {
-    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false, tail: null, early: null, belowFoldAsked: false }
+    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false, tail: null, early: null, asked: new Set() }
     pages.set(vm, s)
   }
   return s
