@@ -41,6 +41,7 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null
 let loadingEl: HTMLElement | null = null
 /** How long preloaded pictures are held for the page that shows them. */
 const PRELOAD_HOLD_MS = 10000
+let preloaded: HTMLImageElement[] = []
 
 function el(tag: string, cls: string, testId: string, text?: string): HTMLElement {
   const e = document.createElement(tag)
@@ -97,13 +98,17 @@ export const ui = {
    * page finds them ready. They are held for a while, then let go.
    */
   preloadImages(urls: string[], holdMs = PRELOAD_HOLD_MS) {
-    const held = urls.map((url) => {
+    // One set at a time: a new preload lets the last one go.
+    const set = urls.map((url) => {
       const img = new Image()
       img.decoding = 'async'
       img.src = url
       return img
     })
-    if (held.length) setTimeout(() => held.splice(0), holdMs)
+    preloaded = set
+    setTimeout(() => {
+      if (preloaded === set) preloaded = []
+    }, holdMs)
   },
   /** Resolves once the next frame has been painted. */
   afterPaint(): Promise<void> {
