@@ -39,6 +39,9 @@ countRegistry('overlays', () => overlayRoot()?.querySelectorAll(':scope > :not(.
 let toastEl: HTMLElement | null = null
 let toastTimer: ReturnType<typeof setTimeout> | null = null
 let loadingEl: HTMLElement | null = null
+/** How long preloaded pictures are held for the page that shows them. */
+const PRELOAD_HOLD_MS = 10000
+let preloaded: HTMLImageElement[] = []
 
 function el(tag: string, cls: string, testId: string, text?: string): HTMLElement {
   const e = document.createElement(tag)
@@ -89,6 +92,23 @@ export const ui = {
   },
   isLoading() {
     return loadingEl !== null
+  },
+  /**
+   * Fetches and decodes pictures a page about to open will show, so that the
+   * page finds them ready. They are held for a while, then let go.
+   */
+  preloadImages(urls: string[], holdMs = PRELOAD_HOLD_MS) {
+    // One set at a time: a new preload lets the last one go.
+    const set = urls.map((url) => {
+      const img = new Image()
+      img.decoding = 'async'
+      img.src = url
+      return img
+    })
+    preloaded = set
+    setTimeout(() => {
+      if (preloaded === set) preloaded = []
+    }, holdMs)
   },
   /** Resolves once the next frame has been painted. */
   afterPaint(): Promise<void> {

@@ -9,7 +9,7 @@ vi.mock('@/common/apiPost', () => ({
   },
 }))
 
-const { askInterpretEarly, takeEarlyInterpret, takeEarlyRank } = await import('./homeApi')
+const { askInterpretEarly, takeEarly, takeEarlyInterpret, takeEarlyRank } = await import('./homeApi')
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('the early interpretation', () => {
@@ -28,6 +28,16 @@ describe('the early interpretation', () => {
     const asked = askInterpretEarly('u1', 0)
     expect(takeEarlyInterpret('u1', 1)).toBe(asked)
     expect(takeEarlyInterpret('u1', 2)).toBeNull()
+  })
+
+  it.each([
+    ['taken before its reply', false, false],
+    ['taken once its reply is in', true, true],
+  ])('says whether its reply had arrived: %s', async (_what, wait, arrived) => {
+    interpretReply = { err: 0, sid: 1 }
+    const asked = askInterpretEarly('u1', 0)
+    if (wait) await flush()
+    expect(takeEarly('u1', 1)).toEqual({ reply: asked, arrived })
   })
 
   it('asks nothing without a user', () => {

@@ -44,7 +44,7 @@ export const postBindUser = post<unknown, BindFields>('report/bindUser')
 /** An early interpretation is taken within this long of being asked for. */
 const EARLY_MS = 5000
 
-let early: { uid: string; at: number; reply: Promise<InterpretReply> } | null = null
+let early: { uid: string; at: number; reply: Promise<InterpretReply>; arrived: boolean } | null = null
 
 let earlyRank: { sid: string; at: number; reply: ReturnType<typeof postProjectRank> } | null = null
 
@@ -60,6 +60,7 @@ export function askInterpretEarly(uid: string, now = Date.now()): Promise<Interp
   const reply = postInterpret({ uid })
   // A failure is the taker's to handle; an untaken one is not reported.
   reply.then((res) => {
+    if (early?.reply === reply) early.arrived = true
     // The state home will show, as the page reads it from the reply.
     const sid = res?.user_status?.sid ?? res?.sid
     if (Number(res?.err) !== 0 || !Number(res?.sid) || Number(sid) === SPERM_SID || early?.reply !== reply) return
@@ -67,7 +68,7 @@ export function askInterpretEarly(uid: string, now = Date.now()): Promise<Interp
     rank.catch(() => {})
     earlyRank = { sid: String(sid), at: now, reply: rank }
   }, () => {})
-  early = { uid, at: now, reply }
+  early = { uid, at: now, reply, arrived: false }
   earlyRank = null
   return reply
 }
@@ -82,8 +83,13 @@ export function takeEarlyRank(sid: unknown, now = Date.now()): ReturnType<typeof
 
 /** The early interpretation of `uid`, once; null when none is waiting or it is too old. */
 export function takeEarlyInterpret(uid: string, now = Date.now()): Promise<InterpretReply> | null {
+  return takeEarly(uid, now)?.reply ?? null
+}
+
+/** As `takeEarlyInterpret`, saying too whether its reply had already arrived. */
+export function takeEarly(uid: string, now = Date.now()): { reply: Promise<InterpretReply>; arrived: boolean } | null {
   const e = early
   early = null
   if (!e || e.uid !== uid || now - e.at > EARLY_MS) return null
-  return e.reply
+  return { reply: e.reply, arrived: e.arrived }
 }

@@ -1,6 +1,6 @@
 // The home page's state held off its reactive data. No Vue here.
 import { TimerSet } from '@/common/timerSet'
-import type { InterpretStatus } from './homeApi'
+import type { InterpretReply, InterpretStatus } from './homeApi'
 import { createLatest, type LoginStatus } from './homeLogic'
 
 /** The home state held off the reactive data: load order, timers, the rich-text hold. */
@@ -11,12 +11,16 @@ export interface PageState {
   closed: boolean
   /** The overlay's end: the 200 ms after a reply, and the reply's cards applied. */
   tail: { token: number; elapsed: boolean; settled: boolean } | null
+  /** The early interpretation taken when the page was created, and when. */
+  /** The deferred parts whose mount has been asked for. */
+  asked: Set<'featureCards' | 'belowFold'>
+  early: { uid: string; reply: Promise<InterpretReply>; arrived: boolean; at: number } | null
 }
 const pages = new WeakMap<object, PageState>()
 export function page(vm: object): PageState {
   let s = pages.get(vm)
   if (!s) {
-    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false, tail: null }
+    s = { latest: createLatest(), timers: new TimerSet(), releaseRichText: null, closed: false, tail: null, early: null, asked: new Set() }
     pages.set(vm, s)
   }
   return s
