@@ -1,5 +1,4 @@
-// Counters and knobs of the reader sessions, and the record key of one link. No Vue here.
-import { recordKey } from './acceptedRecords'
+// Counters and knobs of the reader sessions. No Vue here.
 
 /**
  * Counted events, for tests: notifications no route took, repeated replies,
@@ -15,7 +14,4 @@ export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crc
  * download is uploaded in parts of `uploadPart` records while it goes on; a
  * reply's records wait at most `deferMs` for the next reply to start flowing.
  */
-export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500, deferMs: 200 }
-
-/** A record's key on one link: its content key, so that each record is serialised once. */
-export const linkKey = (rec: object): string => recordKey(rec)
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 2000, deferMs: 200 }
