@@ -15,7 +15,7 @@ import { profileRound } from './benchProfile'
 const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
 const BATCH = 50
 const SERVICE_WAIT = 1500
-const ROUNDS = 3
+const ROUNDS = 5
 let runs = 0
 /** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
 const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
