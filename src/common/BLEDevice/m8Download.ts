@@ -74,7 +74,7 @@ function takeRecords(s: ReaderSession, reply: M8.UserDataReply, item: ReaderDevi
     // Near its end the rest goes as a part too, so that the last upload, which the answer waits for, is short.
     const unsent = s.deviceTestData.length
     const toCome = reply.dataLength - s.collected()
-    if (unsent >= dispatchTuning.uploadPart || (unsent >= dispatchTuning.uploadPart / 10 && unsent >= 10 * toCome)) {
+    if (unsent >= dispatchTuning.uploadPart || (unsent >= dispatchTuning.uploadPart / 4 && unsent >= 10 * toCome)) {
       const part = s.takeCollected()
       s.partsSent += part.list.length
       void s.chain.hBlueData(item, part.list, false, true, part.keys)
