@@ -10,11 +10,12 @@ import { makeHost, startServerProcess, until, world, platform, store, type Remot
 import { bytesToText, type ReaderDevice } from '@/common/bluetooth'
 import * as M8 from '@/common/BLEDevice/WDRM8ble'
 import { UUID_DATA } from '@/store/reader'
+import { profileRound } from './benchProfile'
 
 const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
 const BATCH = 50
 const SERVICE_WAIT = 1500
-const ROUNDS = 3
+const ROUNDS = 5
 let runs = 0
 /** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
 const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
@@ -84,7 +85,7 @@ interface Result {
   uploads: number
 }
 
-async function once(n: number, srv: RemoteLink, control: boolean): Promise<Result> {
+async function once(n: number, srv: RemoteLink, control: boolean, profile = ''): Promise<Result> {
   world.clear()
   Object.assign(world.timing, TIMING)
   await srv.clearLog()
@@ -93,6 +94,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   if (!control) await host.getuserName()
   let handlerCpu = 0
   const device: ReaderDevice = { deviceId: r.deviceId, name: r.name, serviceId: UUID_DATA.serveruuid, characteristicId: UUID_DATA.characteristicuuid, writeId: UUID_DATA.writeuuid }
+  const stopProfile = await profileRound(profile)
   const cpu0 = mainThreadCpuMs()
   const t0 = performance.now()
   // The device page's connection sequence.
@@ -110,6 +112,7 @@ async function once(n: number, srv: RemoteLink, control: boolean): Promise<Resul
   await until(() => r.records.length === 0, 600000, 'sync')
   const totalMs = performance.now() - t0
   const cpuMs = mainThreadCpuMs() - cpu0
+  if (profile) await stopProfile()
   await platform.ble.disconnect(device.deviceId)
   if (!control) {
     const stored = ((await srv.area('reader')).records as Record<string, { device_id: string }[]>)['10001'].filter((x) => x.device_id === r.sn).length
@@ -144,8 +147,9 @@ export async function run(sizes: number[]): Promise<boolean> {
       const floors: Result[] = []
       const apps: Result[] = []
       for (let round = 0; round < ROUNDS; round++) {
-        floors.push(await once(n, srv, true))
-        apps.push(await once(n, srv, false))
+        const prof = n === sizes[sizes.length - 1] ? `-${n}-${round}` : ''
+        floors.push(await once(n, srv, true, prof && 'floor' + prof))
+        apps.push(await once(n, srv, false, prof && 'app' + prof))
       }
       const best = (list: Result[]) => list.reduce((a, b) => (b.totalMs < a.totalMs ? b : a))
       pairs.push({ app: best(apps), floor: best(floors), cpuPerResult: median(apps.map((a, i) => (a.processCpuMs - floors[i].processCpuMs) / n)) })

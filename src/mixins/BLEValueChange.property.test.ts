@@ -34,6 +34,7 @@ afterAll(async () => {
   process.off('unhandledRejection', onUnhandled)
   await srv.stop()
 })
+const PART = dispatchTuning.uploadPart
 beforeEach(() => {
   world.clear()
   Object.assign(world.timing, { notifyMs: 0, writeMs: 0, connectMs: 1 })
@@ -81,7 +82,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(async () => {
-  dispatchTuning.uploadPart = 500
+  dispatchTuning.uploadPart = PART
   vi.restoreAllMocks()
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
   expect(listenerErrors).toEqual([])

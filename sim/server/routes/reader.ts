@@ -64,6 +64,18 @@ export function calibration(db: Db): CalibrationArea {
 }
 
 const recordKey = (r: UploadedRecord) => [r?.device_id, r?.test_time, r?.project, r?.test_result, r?.minute_15].join('|')
+
+/** The keys of a user's uploaded records, kept up as the list grows (it only ever grows). */
+const keyIndex = new WeakMap<UploadedRecord[], { keys: Set<string>; n: number }>()
+function keysOf(list: UploadedRecord[]): Set<string> {
+  let ix = keyIndex.get(list)
+  if (!ix || ix.n > list.length) {
+    ix = { keys: new Set(), n: 0 }
+    keyIndex.set(list, ix)
+  }
+  for (; ix.n < list.length; ix.n++) ix.keys.add(recordKey(list[ix.n]))
+  return ix.keys
+}
 const cmpVersion = (a: string, b: string) => {
   const x = String(a).split('.').map(Number)
   const y = String(b).split('.').map(Number)
@@ -95,15 +107,14 @@ const reader: RouteModule = (api) => {
     if (!Array.isArray(body.data) || !body.data.length) return { err: 1, msg: '数据为空' }
     const a = readerArea(db)
     const list = (a.records[uid] ??= [])
-    const have = new Set(list.map(recordKey))
+    const have = keysOf(list)
     const sent: unknown[] = body.data
     for (const r of sent) {
       if (!r || typeof r !== 'object') continue
-      const k = recordKey(r as UploadedRecord)
-      if (have.has(k)) a.repeats = (a.repeats ?? 0) + 1
-      have.add(k)
+      if (have.has(recordKey(r as UploadedRecord))) a.repeats = (a.repeats ?? 0) + 1
       list.push({ ...r, uid, at: Date.now() })
     }
+    keysOf(list)
     const projects = [...new Set(sent.map((r) => String((r as UploadedRecord | null)?.project ?? '')))].filter(Boolean).map((p, i) => ({ pid: i + 1, project: p }))
     return { err: 0, msg: '检测数据已上传', projects }
   })

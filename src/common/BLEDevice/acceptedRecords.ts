@@ -17,7 +17,15 @@ interface Bucket {
 }
 
 let loaded: Map<string, Bucket> | null = null
+/** How many readers' buckets hold each key: one look-up answers "under any serial". */
+let anyKey = new Map<string, number>()
 let clock = 0
+
+function count(key: string, by: 1 | -1) {
+  const n = (anyKey.get(key) ?? 0) + by
+  if (n > 0) anyKey.set(key, n)
+  else anyKey.delete(key)
+}
 
 /** A record's field values in a fixed order, whatever order its fields came in. */
 function canonical(v: unknown): string {
@@ -61,11 +69,17 @@ export function recordKey(record: unknown): string {
   if (record && typeof record === 'object') {
     let k = keyCache.get(record)
     if (k === undefined) {
-      k = (Array.isArray(record) ? null : flatKey(record as Record<string, unknown>)) ?? hashText(canonical(record))
+      k = contentKey(record)
       keyCache.set(record, k)
     }
     return k
   }
+  return hashText(canonical(record))
+}
+
+/** The same key as `recordKey`, worked out afresh (for a record keyed once, where a cache would only feed the GC). */
+export function contentKey(record: unknown): string {
+  if (record && typeof record === 'object') return (Array.isArray(record) ? null : flatKey(record as Record<string, unknown>)) ?? hashText(canonical(record))
   return hashText(canonical(record))
 }
 
@@ -176,6 +190,7 @@ const unsplit = new Set<string>()
 function load(): Map<string, Bucket> {
   if (loaded) return loaded
   loaded = new Map()
+  anyKey = new Map()
   unsplit.clear()
   const raw: unknown = platform.storage.get(ACCEPTED_KEY)
   if (raw && typeof raw === 'object' && !Array.isArray(raw)) {
@@ -186,7 +201,9 @@ function load(): Map<string, Bucket> {
       if (old) unsplit.add(serial)
       const used = Number(b?.used) || 0
       clock = Math.max(clock, used)
-      loaded.set(serial, { keys, set: new Set(keys), used })
+      const set = new Set(keys)
+      for (const k of set) count(k, 1)
+      loaded.set(serial, { keys, set, used })
     }
   }
   return loaded
@@ -217,8 +234,8 @@ export function isAccepted(serial: string, key: string): boolean {
 
 /** True when the server has accepted this record key, under any reader's serial. */
 export function isAcceptedAny(key: string): boolean {
-  for (const b of load().values()) if (b.set.has(key)) return true
-  return false
+  load()
+  return anyKey.has(key)
 }
 
 /** Remembers keys the server accepted from a reader. */
@@ -235,14 +252,18 @@ export function rememberAccepted(serial: string, keys: string[]) {
     if (b.set.has(k)) continue
     b.set.add(k)
     b.keys.push(k)
+    count(k, 1)
   }
   if (b.keys.length > PER_READER) {
-    for (const k of b.keys.splice(0, b.keys.length - PER_READER)) b.set.delete(k)
+    for (const k of b.keys.splice(0, b.keys.length - PER_READER)) {
+      if (b.set.delete(k)) count(k, -1)
+    }
   }
   const dropped: string[] = []
   if (map.size > READERS) {
     const oldest = [...map.entries()].sort((x, y) => x[1].used - y[1].used).slice(0, map.size - READERS)
-    for (const [s] of oldest) {
+    for (const [s, old] of oldest) {
+      for (const k of old.set) count(k, -1)
       map.delete(s)
       unsplit.delete(s)
       dropped.push(s)

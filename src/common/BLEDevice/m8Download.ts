@@ -6,7 +6,8 @@ import type { ReaderDevice } from '@/common/bluetooth'
 import * as M8 from './WDRM8ble'
 import * as Upkeep from './readerUpkeep'
 import type { ReaderSession } from './readerSession'
-import { dispatchStats, dispatchTuning, linkKey } from './sessionStats'
+import { dispatchStats, dispatchTuning } from './sessionStats'
+import { contentKey } from './acceptedRecords'
 
 /** Feeds one USERDATA notification to the reply being assembled. */
 export function userValueChange(s: ReaderSession, text: string, item: ReaderDevice) {
@@ -39,37 +40,44 @@ export function userValueChange(s: ReaderSession, text: string, item: ReaderDevi
 
 /** The records of a sound reply: new ones are collected, a full download is uploaded as a snapshot. */
 function takeRecords(s: ReaderSession, reply: M8.UserDataReply, item: ReaderDevice, asked: boolean) {
+  const list = reply.testData
+  const single = reply.dataType === '1'
   let added = 0
-  const fresh = reply.testData.filter((rec) => {
-    const k = linkKey(rec)
-    if (s.seen.has(k)) return false
+  let fresh: M8.ReaderTestRecord[] | null = null
+  let freshKeys: string[] | null = null
+  for (let i = 0; i < list.length; i++) {
+    const rec = list[i]
+    const k = contentKey(rec)
+    if (s.seen.has(k)) continue
     s.seen.add(k)
     added++
     // Uploaded before on this link (a download started over): counted, not posted again.
     if (s.chain.holds(k)) {
-      if (reply.dataType !== '1') s.heldCount++
-      return false
-    }
-    return true
-  })
-  if (!added && reply.testData.length) {
+      if (!single) s.heldCount++
+    } else if (single) {
+      ;(fresh ??= []).push(rec)
+      ;(freshKeys ??= []).push(k)
+    } else s.collect(rec, k)
+  }
+  if (!added && list.length) {
     // The same reply again: already handled.
     dispatchStats.repeats++
     return
   }
-  if (reply.dataType === '1') {
-    if (fresh.length) void s.chain.hBlueData(item, fresh)
+  if (single) {
+    if (fresh && freshKeys) void s.chain.hBlueData(item, fresh, false, false, freshKeys)
     return
   }
-  s.deviceTestData.push(...fresh)
   if (reply.dataLength > s.collected()) {
     if (!asked) M8.getHistoryData(item, 2)
     // A long download goes up in parts while it goes on; the reader is answered once all are accepted.
-    if (s.deviceTestData.length >= dispatchTuning.uploadPart) {
-      const part = s.deviceTestData
-      s.partsSent += part.length
-      s.deviceTestData = []
-      void s.chain.hBlueData(item, part, false, true)
+    // Near its end the rest goes as a part too, so that the last upload, which the answer waits for, is short.
+    const unsent = s.deviceTestData.length
+    const toCome = reply.dataLength - s.collected()
+    if (unsent >= dispatchTuning.uploadPart || (unsent >= dispatchTuning.uploadPart / 4 && unsent >= 10 * toCome)) {
+      const part = s.takeCollected()
+      s.partsSent += part.list.length
+      void s.chain.hBlueData(item, part.list, false, true, part.keys)
     }
     return
   }
@@ -84,10 +92,9 @@ function takeRecords(s: ReaderSession, reply: M8.UserDataReply, item: ReaderDevi
     return
   }
   // The upload posts this snapshot; what arrives meanwhile is collected afresh.
-  const snapshot = s.deviceTestData
-  s.deviceTestData = []
+  const snapshot = s.takeCollected()
   s.seen.clear()
-  void s.chain.hBlueData(item, snapshot, true).then((answered) => {
+  void s.chain.hBlueData(item, snapshot.list, true, false, snapshot.keys).then((answered) => {
     if (answered) s.isGetHistory = false
   })
 }

@@ -21,6 +21,7 @@ import * as Download from './m8Download'
 import { M8_COMMANDS, W6_COMMANDS, M8_CONTINUED } from './commandTables'
 import type { Emit } from './readerEvents'
 import { dispatchStats, dispatchTuning } from './sessionStats'
+import { recordKey } from './acceptedRecords'
 
 export { dispatchStats, dispatchTuning }
 
@@ -52,7 +53,9 @@ export class ReaderSession {
   closed = false
   // The Part's buffers and counters, by their names.
   userData = ''
-  deviceTestData: M8.ReaderTestRecord[] = []
+  private records: M8.ReaderTestRecord[] = []
+  /** The collected records' content keys, worked out once as each came. */
+  private recordKeys: string[] = []
   handShakeOnce = true
   snData: string[] = []
   batchData: W6.CurvePackage[] = []
@@ -92,6 +95,30 @@ export class ReaderSession {
 
   constructor(readonly host: SessionHost) {
     this.chain = new UploadChain(this)
+  }
+
+  /** The records of the download collected and not yet uploaded. */
+  get deviceTestData(): readonly M8.ReaderTestRecord[] {
+    return this.records
+  }
+
+  set deviceTestData(list: M8.ReaderTestRecord[]) {
+    this.records = list
+    this.recordKeys = list.map(recordKey)
+  }
+
+  /** Collects one record of the download with its key. */
+  collect(rec: M8.ReaderTestRecord, key: string) {
+    this.records.push(rec)
+    this.recordKeys.push(key)
+  }
+
+  /** Hands over the collected records and their keys, leaving the collection empty. */
+  takeCollected(): { list: M8.ReaderTestRecord[]; keys: string[] } {
+    const out = { list: this.records, keys: this.recordKeys }
+    this.records = []
+    this.recordKeys = []
+    return out
   }
 
   get live() {

@@ -1,5 +1,4 @@
-// Counters and knobs of the reader sessions, and the record key of one link. No Vue here.
-import { recordKey } from './acceptedRecords'
+// Counters and knobs of the reader sessions. No Vue here.
 
 /**
  * Counted events, for tests: notifications no route took, repeated replies,
@@ -12,10 +11,8 @@ export const dispatchStats = { unhandled: 0, repeats: 0, refusedPackages: 0, crc
 /**
  * An assembly with no new notification for `stallMs` is dropped (and a result
  * download retried); unsaved W6 results are tried again after `retryMs`; a
- * download is uploaded in parts of `uploadPart` records while it goes on; a
+ * download is uploaded in parts of `uploadPart` records while it goes on (and
+ * near its end, once a quarter of that is collected and ten times what is still to come); a
  * reply's records wait at most `deferMs` for the next reply to start flowing.
  */
-export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 500, deferMs: 200 }
-
-/** A record's key on one link: its content key, so that each record is serialised once. */
-export const linkKey = (rec: object): string => recordKey(rec)
+export const dispatchTuning = { stallMs: 5000, retryMs: 30000, uploadPart: 5000, deferMs: 200 }

@@ -8,11 +8,11 @@
 import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import * as M8 from './WDRM8ble'
-import { isAcceptedAny, rememberAccepted } from './acceptedRecords'
+import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
 import { clearMarks, heldByServer, isMarked, markUnknown } from './uploadMarks'
 import { fetchHistoryDay, post, type Reply } from './sessionPost'
 import type { ReaderSession } from './readerSession'
-import { dispatchStats, linkKey } from './sessionStats'
+import { dispatchStats } from './sessionStats'
 import { getWrapBatch } from './readerUpkeep'
 
 interface Upload {
@@ -70,10 +70,13 @@ export class UploadChain {
     return !this.sending && !this.outbox.length
   }
 
-  /** Queues a snapshot of records; resolves true once the reader was answered for it. */
-  hBlueData(item: ReaderDevice, list: M8.ReaderTestRecord[], history = false, part = false): Promise<boolean> {
-    const snapshot = [...list]
-    const keys = snapshot.map(linkKey)
+  /**
+   * Queues a snapshot of records (the caller hands `list` over when it gives
+   * their keys); resolves true once the reader was answered for it.
+   */
+  hBlueData(item: ReaderDevice, list: M8.ReaderTestRecord[], history = false, part = false, listKeys?: string[]): Promise<boolean> {
+    const snapshot = listKeys ? list : [...list]
+    const keys = listKeys ?? snapshot.map(recordKey)
     for (const k of keys) this.uploaded.add(k)
     return new Promise<boolean>((resolve) => {
       this.outbox.push({ list: snapshot, keys, history, part, item, resolve })
