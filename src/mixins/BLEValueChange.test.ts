@@ -15,6 +15,7 @@ beforeEach(() => {
   srv.standIn.state.scripts.clear()
 })
 afterEach(async () => {
+  vi.restoreAllMocks()
   for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
 })
 
@@ -543,10 +544,11 @@ describe('every result exactly once', () => {
   })
 
   it.each([
-    ['HTTP 500 with a JSON body', { status: 500, body: { err: 500, msg: 'server error' } }],
-    ['HTTP 502 without a body', { status: 502, body: '' }],
-    ['HTTP 200 that is not JSON', { status: 200, body: '<html>busy</html>' }],
-  ])('%s: a transport failure, the reader keeps its results; the next link uploads them once', async (_n, script) => {
+    ['HTTP 500 with a JSON body', { status: 500, body: { err: 500, msg: 'server error' } }, 'server error from detectdata/HblueData 500'],
+    ['HTTP 502 without a body', { status: 502, body: '' }, 'server error from detectdata/HblueData 502'],
+    ['HTTP 200 that is not JSON', { status: 200, body: '<html>busy</html>' }, 'unreadable reply from detectdata/HblueData 200'],
+  ])('%s: a transport failure, the reader keeps its results; the next link uploads them once', async (_n, script, line) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const r = world.addM8({ stored: 4 })
     const original = [...r.records]
     srv.script('detectdata/HblueData', script)
@@ -562,9 +564,12 @@ describe('every result exactly once', () => {
     await until(() => r.records.length === 0, 4000, 'second sync')
     expectAccounted(original, r)
     expect(rows()).toBe(4)
+    expect(logged.mock.calls.map((c) => c.join(' '))).toEqual([line])
+    logged.mockRestore()
   })
 
   it('a W6 result answered with HTTP 500 and a JSON body goes to the backlog and is uploaded once later', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const r = world.addW6({ serial: 'W6SN0500' })
     await link(makeHost(), r)
     await until(() => srv.calls('detectdata/deviceAdd').length === 1, 3000, 'registration')
@@ -581,5 +586,7 @@ describe('every result exactly once', () => {
     await host.putDataCache()
     expect(srv.calls('detectdata/bluedataCache')).toHaveLength(1)
     expect(platform.storage.get('testData')).toBe('')
+    expect(logged.mock.calls.map((c) => c.join(' '))).toEqual(['server error from detectdata/hmbluedata 500'])
+    logged.mockRestore()
   })
 })

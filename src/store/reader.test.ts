@@ -45,17 +45,23 @@ describe('reader actions', () => {
 
   it('the adapter switched off: opening fails quietly and isOpenBle is false', async () => {
     world.setAdapter(false)
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(store.dispatch('openBluetoothAdapter')).rejects.toMatchObject({ errCode: 10001 })
     expect(store.state.isOpenBle).toBe(false)
     expect(toasts()).toEqual([])
     await expect(store.dispatch('startBluetoothDevicesDiscovery')).rejects.toMatchObject({ errCode: 10001 })
     expect(toasts()).toEqual(['当前蓝牙适配器不可用'])
+    expect(logged.mock.calls).toEqual([['当前蓝牙适配器不可用']])
+    logged.mockRestore()
   })
 
   it('a name without the family word is refused before any platform call', async () => {
     const spy = vi.spyOn(platform.ble, 'connect')
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     await expect(store.dispatch('createBLEConnection', { deviceId: 'x', name: 'W006-77AB' })).rejects.toEqual({ errMsg: '设备不匹配', errCode: 10002 })
     expect(spy).not.toHaveBeenCalled()
+    expect(logged.mock.calls).toEqual([['W006-77AB连接失败：没有找到指定设备']])
+    logged.mockRestore()
   })
 
   const m8Set = { serviceId: '0000FFE0-0000-1000-8000-00805F9B34FB', characteristicId: '0000FFE1-0000-1000-8000-00805F9B34FB' }

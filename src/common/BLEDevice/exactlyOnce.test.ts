@@ -29,6 +29,7 @@ beforeEach(() => {
   reloadMarks()
   vi.spyOn(platform.ui, 'showToast').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 afterEach(async () => {
   vi.restoreAllMocks()
@@ -41,6 +42,8 @@ const taken = (path: string) => srv.standIn.state.log.filter((e) => e.path === p
 const stored = (sn: string) => (readerArea(srv.standIn.state.db).records['10001'] ?? []).filter((x: { device_id: string }) => x.device_id === sn)
 const rs = (r: M8Reader) => r.answers('USERDATA')
 const toasts = () => vi.mocked(platform.ui.showToast).mock.calls.map((c) => c[0].title)
+/** What the request layer printed: the failures a test causes on purpose. */
+const printed = () => vi.mocked(console.log).mock.calls.map((c) => c.join(' '))
 const notSaved = () => toasts().some((t) => t === lookup('zh-Hans', 'reader.notSaved') || t === lookup('en', 'reader.notSaved'))
 
 /**
@@ -112,6 +115,7 @@ describe('the app stops between a post and its answer', () => {
     await until(() => r.records.length === 0, 4000, 'answered')
     // Sent twice rather than lost.
     expect(taken('detectdata/HblueData')).toHaveLength(2)
+    expect(printed()).toEqual(['server error from detectdata/checkList 500'])
   })
 
   it('W6: a result the server stored without an answer is not posted again from the backlog', async () => {
@@ -232,6 +236,7 @@ describe('a long download going up in parts', () => {
       await until(() => r.records.length === 0, 4000, 'answered')
       // Each once: the part posted now, the last upload answered from the accepted memory.
       expect(stored(sn).map((x: { seq?: unknown }) => x.seq).sort()).toEqual([...seqs].sort())
+      expect(printed()).toEqual(name === 'dropped connection' ? [] : ['server error from detectdata/HblueData 500'])
     } finally {
       dispatchTuning.uploadPart = part
     }

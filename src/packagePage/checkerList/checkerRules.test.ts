@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { cardView, phoneShown, removalText, withMasked, type Tester } from './checkerRules'
 
 const tr = (k: string) => ({ 'pp.cl.c.text1': '本人', 'pp.home.text23': '岁', 'pp.cl.text2': '确定移除', 'pp.cl.text4': '受检人名称吗' })[k] ?? k
@@ -12,8 +12,12 @@ describe('tester cards', () => {
     [undefined, '-'],
     [null, '-'],
   ])('phone %s shows as %s', (phone, want) => {
+    // A number of another length is noted in the console as it is shown.
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     expect(phoneShown(phone)).toBe(want)
     expect(withMasked([{ ...base, phone }])[0].hideMiddle).toBe(want)
+    expect(logged).toHaveBeenCalledTimes(phone === '1381234567' ? 2 : 0)
+    logged.mockRestore()
   })
 
   it.each([

@@ -52,10 +52,12 @@ describe('web-view page', () => {
     ['an encoded slash out of the folder', `${WEB_HOST}/..%2f..%2fpages/index`],
     ['a dot segment out of the folder', `${WEB_HOST}/../evil`],
   ])('refuses %s: no frame, no listener', async (_n, webSrc) => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {})
     const { w } = load({ webSrc, title: '登录' })
     await w.vm.$nextTick()
     expect(w.find('iframe').exists()).toBe(false)
     expect(platform.webview.listen).not.toHaveBeenCalled()
+    expect(logged.mock.calls).toEqual([['web view: address refused']])
   })
 
   it('takes messages only from the sandboxed frame origin or the web host', async () => {
