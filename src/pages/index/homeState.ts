@@ -11,9 +11,9 @@ export interface PageState {
   closed: boolean
   /** The overlay's end: the 200 ms after a reply, and the reply's cards applied. */
   tail: { token: number; elapsed: boolean; settled: boolean } | null
-  /** The early interpretation taken when the page was created, and when. */
   /** The deferred parts whose mount has been asked for. */
   asked: Set<'featureCards' | 'belowFold'>
+  /** The early interpretation taken when the page was created, and when. */
   early: { uid: string; reply: Promise<InterpretReply>; arrived: boolean; at: number } | null
 }
 const pages = new WeakMap<object, PageState>()
