@@ -191,8 +191,16 @@ describe('order list', () => {
   it('pages ten at a time and a pull-down reads page 1 alone again', async () => {
     await openList()
     expect(await t.top().locator('[data-testid="order-card"]').count()).toBe(10)
+    const ids = () => t.top().locator('[data-testid="order-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-order')))
+    const first = await ids()
+    // The cards already shown stay the same elements when a page is added.
+    await t.top().locator('[data-testid="order-card"]').first().evaluate((el) => ((el as any).__shown = true))
     await t.top().locator('.pf-page__body').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await eventually(() => t.top().locator('[data-testid="order-card"]').count(), (n) => n === 15, 'second page')
+    const both = await ids()
+    expect(both.slice(0, 10)).toEqual(first)
+    expect(new Set(both).size).toBe(15)
+    expect(await t.top().locator('[data-testid="order-card"]').first().evaluate((el) => (el as any).__shown)).toBe(true)
     await t.page.evaluate(() => (window as any).__sim.pullDown())
     await eventually(() => t.top().locator('[data-testid="order-card"]').count(), (n) => n === 10, 'page 1 again')
     expect(t.calls('order/list').map((c) => c.body.page)).toEqual([1, 2, 1])

@@ -38,3 +38,33 @@ export function createOrderClock(start = Date.now()): OrderClock {
     },
   }
 }
+
+export type SightListener = (seen: boolean) => void
+
+/** Whether a block of the list is near the screen; its lines watch themselves only while it is. */
+export interface OrderSight {
+  readonly seen: boolean
+  set(seen: boolean): void
+  /** Tells `fn` of each change until the returned function is called. */
+  listen(fn: SightListener): () => void
+}
+
+export const ORDER_SIGHT: InjectionKey<OrderSight> = Symbol('orderSight')
+
+export function createOrderSight(seen = true): OrderSight {
+  const fns = new Set<SightListener>()
+  return {
+    get seen() {
+      return seen
+    },
+    set(s: boolean) {
+      if (s === seen) return
+      seen = s
+      for (const fn of [...fns]) fn(s)
+    },
+    listen(fn: SightListener) {
+      fns.add(fn)
+      return () => void fns.delete(fn)
+    },
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterSaleMode, countdown, hasMore, orderButtons, orderCount, orderLabels, type OrderFlags } from './orderRules'
+import { afterSaleMode, countdown, hasMore, inBlocks, orderButtons, orderCount, orderLabels, type OrderFlags } from './orderRules'
 
 const o = (status: number, after = 0, sale: number | null = null, type = 1): OrderFlags => ({ status, after_status: after, aftersale_status: sale, order_type: type })
 const ids = (x: OrderFlags) => orderButtons(x).map((b) => b.id)
@@ -90,6 +90,31 @@ describe('list paging and the total row', () => {
     [11, true],
     [0, false],
   ])('a reply of %i orders: more = %s', (n, want) => expect(hasMore(n)).toBe(want))
+
+  it.each([
+    [0, []],
+    [3, [3]],
+    [10, [10]],
+    [23, [10, 10, 3]],
+  ])('%i orders cut in blocks of ten: %j', (n, sizes) => {
+    const list = Array.from({ length: n }, (_, i) => ({ id: i }))
+    const blocks = inBlocks(list, 10)
+    expect(blocks.map((b) => b.length)).toEqual(sizes)
+    expect(blocks.flat()).toEqual(list)
+  })
+
+  it('keeps the arrays of unchanged blocks when a page is added, and only those', () => {
+    const list = Array.from({ length: 15 }, (_, i) => ({ id: i }))
+    const before = inBlocks(list, 10)
+    const more = [...list, ...Array.from({ length: 10 }, (_, i) => ({ id: 15 + i }))]
+    const after = inBlocks(more, 10, before)
+    expect(after[0]).toBe(before[0])
+    expect(after[1]).not.toBe(before[1])
+    expect(after[1].map((o) => o.id)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19])
+    // A list read again from the start gives new blocks.
+    const fresh = list.map((o) => ({ ...o }))
+    expect(inBlocks(fresh, 10, after)[0]).not.toBe(after[0])
+  })
 
   it('counts the goods quantity, and 1 for a lease', () => {
     expect(orderCount({ order_type: 1, goods_num: 3 })).toBe('3')

@@ -136,6 +136,19 @@ export function orderCount(order: OrderFlags & { goods_num?: unknown }): string 
 
 /** Paging: a reply of a full page (10 or more) means there may be more. */
 export const PAGE_SIZE = 10
+/**
+ * The list cut in blocks of `size`. A block whose orders are the same as in
+ * `prev` keeps its array, so it is not drawn again when a page is added.
+ */
+export function inBlocks<T>(list: readonly T[], size: number, prev: readonly T[][] = []): T[][] {
+  const out: T[][] = []
+  for (let i = 0, b = 0; i < list.length; i += size, b++) {
+    const n = Math.min(size, list.length - i)
+    const old = prev[b]
+    out.push(old && old.length === n && old.every((x, k) => x === list[i + k]) ? old : list.slice(i, i + n))
+  }
+  return out
+}
 export function hasMore(replyLength: number): boolean {
   return replyLength >= PAGE_SIZE
 }
