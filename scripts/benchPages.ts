@@ -173,6 +173,7 @@ async function pageThrough(base: string, route: string, item: string, idleBusy =
   await firstItems(page, sel)
   await page.waitForTimeout(1000)
   const costs: number[] = []
+  const added: number[] = []
   for (let i = 0; i < 40; i++) {
     const n = await countOnTop(page, sel)
     // A page with a running clock: take off the busy time it has standing still.
@@ -185,14 +186,19 @@ async function pageThrough(base: string, route: string, item: string, idleBusy =
     }
     const b0 = await busy(cdp)
     const t0 = Date.now()
-    if ((await scrollForMore(page, sel, n)) === n) break
+    const grown = await scrollForMore(page, sel, n)
+    if (grown === n) break
     await frames(page)
     await page.waitForTimeout(60)
     costs.push((await busy(cdp)) - b0 - (rate * (Date.now() - t0)) / 1000)
+    added.push(grown - n)
   }
   const shown = await countOnTop(page, sel)
   await context.close()
-  return { costs, shown }
+  // First and last: the median of the first three pages and of the last three that added as many
+  // items as the first (a short final page is no like-for-like); one page alone is too noisy.
+  const full = costs.filter((_, i) => added[i] === added[0])
+  return { costs, shown, first: median(costs.slice(0, 3)), last: median(full.slice(-3)) }
 }
 
 /** Main-thread ms a second of the order list standing still, with its first page and with every order shown. */
@@ -324,11 +330,13 @@ async function main() {
 
     if (want('paging')) {
       const hist = await pageThrough(base, HISTORY, 'tl-group')
-      line(`history paging, first page (${hist.costs.length} pages)`, ms(hist.costs[0] ?? NaN), r(hist.costs[0] ?? NaN))
-      line(`history paging, last page (${hist.shown} day groups)`, `${ms(hist.costs.at(-1) ?? NaN)} (${((hist.costs.at(-1)! / hist.costs[0]) * 100).toFixed(0)}% of first)`, r(hist.costs.at(-1) ?? NaN))
+      line(`history paging, first 3 pages (of ${hist.costs.length})`, ms(hist.first), r(hist.first))
+      line(`history paging, last 3 full pages (${hist.shown} groups)`, `${ms(hist.last)} (${((hist.last / hist.first) * 100).toFixed(0)}% of first)`, r(hist.last))
+      if (process.argv.includes('--pages')) console.log('    history, each page: ' + hist.costs.map((c) => c.toFixed(0)).join(' '))
       const ord = await pageThrough(base, ORDERS, 'order-card', true)
-      line(`order paging, first page (${ord.costs.length} pages)`, ms(ord.costs[0] ?? NaN), r(ord.costs[0] ?? NaN))
-      line(`order paging, last page (${ord.shown} orders)`, `${ms(ord.costs.at(-1) ?? NaN)} (${((ord.costs.at(-1)! / ord.costs[0]) * 100).toFixed(0)}% of first)`, r(ord.costs.at(-1) ?? NaN))
+      line(`order paging, first 3 pages (of ${ord.costs.length})`, ms(ord.first), r(ord.first))
+      line(`order paging, last 3 full pages (${ord.shown} orders)`, `${ms(ord.last)} (${((ord.last / ord.first) * 100).toFixed(0)}% of first)`, r(ord.last))
+      if (process.argv.includes('--pages')) console.log('    orders, each page: ' + ord.costs.map((c) => c.toFixed(0)).join(' '))
     }
 
     if (want('calendar')) {
