@@ -2,26 +2,16 @@
 // readers started once a file, a clean world before each test, and the checks
 // on what reached the server.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest'
-import { startServer, world, store, platform, type Link } from '../../scripts/readerLink'
+import { store, platform } from '../../scripts/readerLink'
+import { srv } from '@/common/BLEDevice/linkTestUtils'
 import type { M8Reader } from '@sim/reader'
 import { readerArea } from '../../sim/server/readerModel'
 import { dispatchTuning } from './BLEValueChange'
 import { reloadAccepted } from '@/common/BLEDevice/acceptedRecords'
 
-export let srv: Link
-beforeAll(async () => {
-  srv = await startServer()
-})
-afterAll(() => srv.stop())
-beforeEach(() => {
-  world.clear()
-  Object.assign(world.timing, { notifyMs: 1, writeMs: 1, connectMs: 5 })
-  srv.standIn.state.log.length = 0
-  srv.standIn.state.scripts.clear()
-})
-afterEach(async () => {
+export { srv }
+afterEach(() => {
   vi.restoreAllMocks()
-  for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
 })
 
 // Records of the uploads the server's handler took (a scripted reply took nothing).

@@ -3,8 +3,9 @@
 // post and its answer, storage that is full or failing, and a 401 with no
 // refresh token on an upload. Posts are counted where the server's handler
 // took them, so a double cannot hide behind the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { link, makeHost, startServer, until, sleep, world, platform, type Link } from '../../../scripts/readerLink'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { link, makeHost, until, sleep, world, platform } from '../../../scripts/readerLink'
+import { srv } from './linkTestUtils'
 import { readerArea } from '../../../sim/server/readerModel'
 import type { M8Reader } from '@sim/reader'
 import { sessionOf, dispatchStats, dispatchTuning } from '@/mixins/BLEValueChange'
@@ -13,16 +14,7 @@ import { reloadMarks } from './uploadMarks'
 import { lookup } from '@/locale'
 import type { HttpRequest } from '@/platform/http'
 
-let srv: Link
-beforeAll(async () => {
-  srv = await startServer()
-})
-afterAll(() => srv.stop())
 beforeEach(() => {
-  world.clear()
-  Object.assign(world.timing, { notifyMs: 1, writeMs: 1, connectMs: 5 })
-  srv.standIn.state.log.length = 0
-  srv.standIn.state.scripts.clear()
   platform.storage.set('uid', '10001')
   for (const k of ['testData', 'acceptedRecords', 'uploadMarks']) platform.storage.remove(k)
   reloadAccepted()
@@ -34,7 +26,6 @@ beforeEach(() => {
 afterEach(async () => {
   vi.restoreAllMocks()
   vi.useRealTimers()
-  for (const d of await platform.ble.getConnectedDevices().catch(() => [])) await platform.ble.disconnect(d.deviceId).catch(() => {})
 })
 
 /** Calls on a path the server's handler took. */
