@@ -258,9 +258,10 @@ async function calendar(base: string) {
   await shows(page, '[data-testid="calendar-month-swiper"]')
   await page.waitForTimeout(1500)
   const t1 = await probe(page, () => performance.now())
+  const opening = longestIn(mainTasks(await trace.stop()), t0, t1)
+  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.tasks.filter((t) => t.duration >= 16).map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
   // Each swipe's window: from the frame watch's start to its end, with no bench call inside.
-  const windows: { from: number; to: number; dropped: number; longest: number }[] = []
-  for (let i = 0; i < 4; i++) {
+  const swipe = async (i: number) => {
     const box = (await swiper.boundingBox())!
     const y = box.y + Math.min(40, box.height / 2)
     const [from, to] = i % 2 === 0 ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30]
@@ -274,16 +275,22 @@ async function calendar(base: string) {
     await page.mouse.down()
     await page.mouse.move(to, y, { steps: 8 })
     await page.mouse.up()
-    windows.push(await watch)
+    const w = await watch
     await page.waitForTimeout(800)
     if ((await month.innerText()) === month0) throw new Error('the month swipe did not move the calendar')
+    return w
   }
+  // Frames over four swipes with no trace running (a trace can cost a frame); then the longest
+  // task over four more, under a trace.
+  const framed: { dropped: number; longest: number }[] = []
+  for (let i = 0; i < 4; i++) framed.push(await swipe(i))
+  const swipeTrace = await startTrace(cdp)
+  const windows: { from: number; to: number }[] = []
+  for (let i = 0; i < 4; i++) windows.push(await swipe(i))
   await probe(page, () => 0)
-  const tasks = mainTasks(await trace.stop())
+  const tasks = mainTasks(await swipeTrace.stop())
   await context.close()
-  const opening = longestIn(tasks, t0, t1)
-  if (process.argv.includes('--tasks')) console.log('    calendar opening tasks: ' + opening.tasks.filter((t) => t.duration >= 16).map((t) => `${(t.start - t0).toFixed(0)}+${t.duration.toFixed(0)}`).join(' '))
-  const swipes = windows.map((w) => ({ dropped: w.dropped, longest: w.longest, long: longestIn(tasks, w.from, w.to).longest }))
+  const swipes = framed.map((f, i) => ({ dropped: f.dropped, longest: f.longest, long: longestIn(tasks, windows[i].from, windows[i].to).longest }))
   return {
     openLongest: opening.longest,
     openOver50: opening.over50,
