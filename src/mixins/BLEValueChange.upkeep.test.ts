@@ -204,7 +204,7 @@ describe('every result exactly once', () => {
     const dev = await link(makeHost(), r)
     await until(() => posts().length === 1, 3000, 'upload')
     await platform.ble.disconnect(dev.deviceId)
-    await until(() => posts()[0].status === 200 && (platform.storage.get('acceptedRecords') as any)?.['sn:M8SNLOST'], 3000, 'accepted and remembered')
+    await until(() => posts()[0].status === 200 && (platform.storage.get('acceptedRecords') as Record<string, unknown> | null)?.['sn:M8SNLOST'], 3000, 'accepted and remembered')
     expect(r.records).toHaveLength(6)
     reloadAccepted()
     const before = dispatchStats.knownAccepted

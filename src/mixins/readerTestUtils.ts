@@ -35,7 +35,7 @@ afterAll(() => {
   console.warn = consoleWarn
 })
 
-export const toasts = () => (platform.ui.showToast as any).mock.calls.map((c: any[]) => c[0].title)
+export const toasts = () => vi.mocked(platform.ui.showToast).mock.calls.map((c) => c[0].title)
 beforeEach(() => {
   vi.restoreAllMocks()
   vi.spyOn(platform.ui, 'showToast')
@@ -51,8 +51,9 @@ beforeEach(() => {
 })
 
 /** Every record the reader held at the start is on the server once, or still on the reader. */
-export function expectAccounted(original: any[], r: M8Reader) {
-  const key = (x: any) => `${x.test_time}|${x.project}|${x.test_result}`
+type Result = { test_time?: unknown; project?: unknown; test_result?: unknown }
+export function expectAccounted(original: Result[], r: M8Reader) {
+  const key = (x: Result) => `${x.test_time}|${x.project}|${x.test_result}`
   const up = uploaded().map(key)
   const accepted = readerArea(srv.standIn.state.db).records['10001'].map(key)
   expect(new Set(up).size).toBe(up.length)
