@@ -19,22 +19,15 @@ export interface OrderClock {
 export const ORDER_CLOCK: InjectionKey<OrderClock> = Symbol('orderClock')
 
 export function createOrderClock(start = Date.now()): OrderClock {
-  let now = start
-  const fns = new Set<ClockListener>()
+  const c = cell(start, false)
   return {
     get now() {
-      return now
+      return c.get()
     },
-    set(t: number) {
-      now = t
-      for (const fn of fns) fn(t)
-    },
-    listen(fn: ClockListener) {
-      fns.add(fn)
-      return () => void fns.delete(fn)
-    },
+    set: c.set,
+    listen: c.listen,
     get listeners() {
-      return fns.size
+      return c.count()
     },
   }
 }
@@ -52,19 +45,30 @@ export interface OrderSight {
 export const ORDER_SIGHT: InjectionKey<OrderSight> = Symbol('orderSight')
 
 export function createOrderSight(seen = true): OrderSight {
-  const fns = new Set<SightListener>()
+  const c = cell(seen, true)
   return {
     get seen() {
-      return seen
+      return c.get()
     },
-    set(s: boolean) {
-      if (s === seen) return
-      seen = s
-      for (const fn of [...fns]) fn(s)
+    set: c.set,
+    listen: c.listen,
+  }
+}
+
+/** A value and who is told when it is set (or, with `changesOnly`, when it changes). */
+function cell<T>(value: T, changesOnly: boolean) {
+  const fns = new Set<(v: T) => void>()
+  return {
+    get: () => value,
+    set(v: T) {
+      if (changesOnly && v === value) return
+      value = v
+      for (const fn of [...fns]) fn(v)
     },
-    listen(fn: SightListener) {
+    listen(fn: (v: T) => void) {
       fns.add(fn)
       return () => void fns.delete(fn)
     },
+    count: () => fns.size,
   }
 }
