@@ -129,7 +129,8 @@ describe('testers', () => {
     await tid('popup-confirm').click()
     await expect.poll(() => tid('tester-row').count()).toBe(3)
     expect(t.calls('menage/testedDel').map((c) => c.body.id)).toEqual([fresh.id])
-    expect(await owner.getByTestId('tester-current').count()).toBe(1)
+    // The row goes at once; the owner's tag comes with the list's reload.
+    await expect.poll(() => owner.getByTestId('tester-current').count()).toBe(1)
     expect(t.errors).toEqual([])
   })
 
