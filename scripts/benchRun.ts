@@ -4,18 +4,22 @@
 // Each size runs twice on the same link, reader and pipes: once with a null
 // app that answers the reader at once (no dispatcher, no HTTP: the floor),
 // once with the app. The app's share is what it adds over that floor.
-import { performance } from 'node:perf_hooks'
+import { performance, PerformanceObserver } from 'node:perf_hooks'
 import { readFileSync } from 'node:fs'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { makeHost, startServerProcess, until, world, platform, store, type RemoteLink } from './readerLink'
 import { bytesToText, type ReaderDevice } from '@/common/bluetooth'
 import * as M8 from '@/common/BLEDevice/WDRM8ble'
 import { UUID_DATA } from '@/store/reader'
 import { profileRound } from './benchProfile'
 
-const TIMING = { notifyMs: 2, writeMs: 2, connectMs: 20 }
+const LINK = { notifyMs: 2, writeMs: 2, connectMs: 20 }
+/** A link with no air time: every run is CPU-bound, for profiling the app's work; no goals are checked on it. */
+const FAST_LINK = { notifyMs: 0, writeMs: 0, connectMs: 20 }
+let TIMING = LINK
 const BATCH = 50
 const SERVICE_WAIT = 1500
-const ROUNDS = 5
 let runs = 0
 /** Goals: the app's share over the floor, its CPU per result, and the growth of the variable part. */
 const GOALS = { sharePct: 0.5, cpuMsPerResult: 0.01, ratio: 10.5 }
@@ -65,6 +69,20 @@ function mainThreadCpuMs(): number {
   }
 }
 
+setFlagsFromString('--expose-gc')
+/**
+ * A full collection. Each run starts on a collected heap and ends with the
+ * collection of what it left, inside its CPU figure: a run's garbage is
+ * counted to the run that made it, never to the next one.
+ */
+const collect = runInNewContext('gc') as () => void
+
+/** Main-thread GC pauses, for the per-round figures. */
+let gcMs = 0
+new PerformanceObserver((list) => {
+  for (const e of list.getEntries()) gcMs += e.duration
+}).observe({ entryTypes: ['gc'] })
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
@@ -76,6 +94,8 @@ interface Result {
   floorMs: number
   /** Fixed waits in the total: the connection and the service read. */
   fixedMs: number
+  /** GC pauses in the run, its closing collection included. */
+  gcMs: number
   /** Synchronous notification handling only. */
   handlerCpuMs: number
   /** Everything the main thread did: the app's synchronous and asynchronous work, and the simulated link. */
@@ -95,6 +115,8 @@ async function once(n: number, srv: RemoteLink, control: boolean, profile = ''):
   let handlerCpu = 0
   const device: ReaderDevice = { deviceId: r.deviceId, name: r.name, serviceId: UUID_DATA.serveruuid, characteristicId: UUID_DATA.characteristicuuid, writeId: UUID_DATA.writeuuid }
   const stopProfile = await profileRound(profile)
+  collect()
+  const gc0 = gcMs
   const cpu0 = mainThreadCpuMs()
   const t0 = performance.now()
   // The device page's connection sequence.
@@ -111,7 +133,10 @@ async function once(n: number, srv: RemoteLink, control: boolean, profile = ''):
   })
   await until(() => r.records.length === 0, 600000, 'sync')
   const totalMs = performance.now() - t0
+  collect()
   const cpuMs = mainThreadCpuMs() - cpu0
+  await new Promise((r) => setTimeout(r, 0))
+  const runGcMs = gcMs - gc0
   if (profile) await stopProfile()
   await platform.ble.disconnect(device.deviceId)
   if (!control) {
@@ -126,6 +151,7 @@ async function once(n: number, srv: RemoteLink, control: boolean, profile = ''):
     floorMs,
     fixedMs,
     handlerCpuMs: handlerCpu,
+    gcMs: runGcMs,
     processCpuMs: cpuMs,
     notifications: r.notifications,
     writes: r.writes,
@@ -133,7 +159,15 @@ async function once(n: number, srv: RemoteLink, control: boolean, profile = ''):
   }
 }
 
-export async function run(sizes: number[]): Promise<boolean> {
+export interface RunOptions {
+  rounds: number
+  /** Prints each round's CPU figures. */
+  each: boolean
+  fastLink: boolean
+}
+
+export async function run(sizes: number[], { rounds: ROUNDS, each, fastLink }: RunOptions): Promise<boolean> {
+  TIMING = fastLink ? FAST_LINK : LINK
   const srv = await startServerProcess()
   const pairs: { app: Result; floor: Result; cpuPerResult: number }[] = []
   try {
@@ -150,6 +184,10 @@ export async function run(sizes: number[]): Promise<boolean> {
         const prof = n === sizes[sizes.length - 1] ? `-${n}-${round}` : ''
         floors.push(await once(n, srv, true, prof && 'floor' + prof))
         apps.push(await once(n, srv, false, prof && 'app' + prof))
+        if (each) {
+          const [fl, ap] = [floors[round], apps[round]]
+          console.log(`round ${round + 1} of ${n}: CPU floor ${fl.processCpuMs.toFixed(1)} ms (handler ${fl.handlerCpuMs.toFixed(1)}, GC ${fl.gcMs.toFixed(1)}), app ${ap.processCpuMs.toFixed(1)} ms (handler ${ap.handlerCpuMs.toFixed(1)}, GC ${ap.gcMs.toFixed(1)}); writes ${fl.writes} and ${ap.writes}, notifications ${fl.notifications} and ${ap.notifications}`)
+        }
       }
       const best = (list: Result[]) => list.reduce((a, b) => (b.totalMs < a.totalMs ? b : a))
       pairs.push({ app: best(apps), floor: best(floors), cpuPerResult: median(apps.map((a, i) => (a.processCpuMs - floors[i].processCpuMs) / n)) })
@@ -163,6 +201,11 @@ export async function run(sizes: number[]): Promise<boolean> {
   console.log(`CPU: this process's main thread (the app, synchronous and asynchronous, with the simulated link; the server runs apart); the app's CPU is the median over the ${ROUNDS} rounds of the run's minus the same round's floor run`)
   console.log('results | total s | floor s | app share over floor (goal <= 0.5%) | app CPU ms/result (goal <= 0.01) | handler CPU ms/result | all CPU ms | results/s | notifications | uploads')
   let ok = true
+  const check = (missed: boolean, why: string) => {
+    if (!missed || fastLink) return
+    ok = false
+    console.log('FAIL: ' + why)
+  }
   for (const { app, floor, cpuPerResult } of pairs) {
     const share = (app.totalMs / floor.totalMs - 1) * 100
     const cpu = cpuPerResult
@@ -180,14 +223,8 @@ export async function run(sizes: number[]): Promise<boolean> {
         app.uploads,
       ].join(' | '),
     )
-    if (share > GOALS.sharePct) {
-      ok = false
-      console.log(`FAIL: ${app.n}: the app's share over the floor ${f(share, 2)}% (goal <= ${GOALS.sharePct}%)`)
-    }
-    if (cpu > GOALS.cpuMsPerResult) {
-      ok = false
-      console.log(`FAIL: ${app.n}: the app's CPU ${f(cpu, 4)} ms per result (goal <= ${GOALS.cpuMsPerResult})`)
-    }
+    check(share > GOALS.sharePct, `${app.n}: the app's share over the floor ${f(share, 2)}% (goal <= ${GOALS.sharePct}%)`)
+    check(cpu > GOALS.cpuMsPerResult, `${app.n}: the app's CPU ${f(cpu, 4)} ms per result (goal <= ${GOALS.cpuMsPerResult})`)
   }
   if (pairs.length >= 2) {
     // The fixed waits would hide a growth that is worse than linear: compare what remains.
@@ -195,11 +232,9 @@ export async function run(sizes: number[]): Promise<boolean> {
     const small = pairs[0].app
     const ratio = (big.totalMs - big.fixedMs) / (small.totalMs - small.fixedMs)
     console.log(`${big.n}-result run / ${small.n}-result run, variable part (total minus the fixed waits): ${f(ratio, 2)}x (goal <= ${GOALS.ratio}x)`)
-    if (ratio > GOALS.ratio) {
-      ok = false
-      console.log('FAIL: the larger run does not scale linearly')
-    }
+    check(ratio > GOALS.ratio, 'the larger run does not scale linearly')
   }
-  console.log(ok ? 'all goals met' : 'goals missed')
+  if (fastLink) console.log('a link with no air time: figures for profiling, no goals checked')
+  else console.log(ok ? 'all goals met' : 'goals missed')
   return ok
 }
