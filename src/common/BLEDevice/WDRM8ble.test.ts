@@ -68,6 +68,7 @@ describe('USERDATA reply', () => {
     ['a field name changed by one byte', userData('0', 1, [{ ...three[0], uid: undefined, uie: '10001' }]), 'bad'],
     ['more records than the total announces', userData('0', 2, three), 'bad'],
     ['an empty project', userData('0', 1, [{ ...three[0], project: '' }]), 'bad'],
+    ['a project and a time of white space only, wide spaces included', userData('0', 1, [{ ...three[0], project: '\u3000 ', test_time: '\u00a0' }]), 'bad'],
     ['a wrong CRC byte', simFrame('USERDATA', '!', `0,0003,${JSON.stringify(three)}`, true), 'bad'],
     ['a value changed by one bit, the JSON still sound', flip(userData('0', 3, three), userData('0', 3, three).indexOf('"test_result":"') + 16), 'bad'],
     ['LLLL with a wrong CRC byte', userData('0', 3, three, 'LLLL').slice(0, -1) + '\x00', 'bad'],

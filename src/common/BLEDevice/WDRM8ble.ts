@@ -1,6 +1,6 @@
 // The M8 reader family ("Wendra", "Tovira", "5164_BLE"): builds the frames
 // the app sends and parses the reader's frames that carry data.
-import Bluetooth, { buildFrame, crc8, crc8Range, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
+import Bluetooth, { buildFrame, crc8, crc8Scan, frameCrcOk, getTakeValue, hexToBytes, str2ab, utf16to8, utf8to16, type OutgoingFrame, type ReaderDevice } from '@/common/bluetooth'
 import { subpackageWriteBLE } from '@/common/subpackageWriteBLE'
 import storageCache from '@/common/storageCache'
 import { ASSEMBLY_CAP, fieldText, type Parse } from './frameText'
@@ -218,13 +218,15 @@ export function parseUserData(text: string): Parse<UserDataReply> {
     end = UD_H + parseInt(len, 10)
     if (text.length < end + 1) return { state: 'incomplete' }
   }
-  if (crc8Range(text, 2, end) !== text.charCodeAt(end)) return { state: 'bad', reason: 'crc' }
+  const crc = crc8Scan(text, 2, end)
+  if ((crc & 0xff) !== text.charCodeAt(end)) return { state: 'bad', reason: 'crc' }
   const data = text.slice(UD_H, end)
   // The type is one digit, the total four, each followed by a comma.
   if (!/^\d,\d{4},/.test(data.slice(0, 7))) return { state: 'bad', reason: 'shape' }
   let list: unknown
   try {
-    list = JSON.parse(utf8to16(data.slice(7)))
+    // Plain ASCII (the CRC pass tells) is its own UTF-8.
+    list = JSON.parse(crc < 0x100 ? data.slice(7) : utf8to16(data.slice(7)))
   } catch {
     return { state: 'bad', reason: 'shape' }
   }
@@ -254,7 +256,9 @@ function closesArray(s: string): boolean {
 
 const RECORD_FIELDS = ['test_time', 'project', 'uid', 'device_id', 'test_result', 'timezone', 'minute_15']
 const scalar = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))
-const named = (v: unknown) => scalar(v) && String(v).trim() !== ''
+const visibleAscii = (c: number) => c > 0x20 && c < 0x7f
+/** A plain value with more than white space; a string that starts with a visible ASCII character needs no trimmed copy. */
+const named = (v: unknown) => (typeof v === 'string' ? visibleAscii(v.charCodeAt(0)) || v.trim() !== '' : scalar(v) && String(v).trim() !== '')
 
 /** A result record carries every field of a test as a plain value (a time and a project that are not empty); the abnormal flag may be left off. */
 export function isRecord(r: unknown): boolean {

@@ -248,7 +248,8 @@ export function rememberAccepted(serial: string, keys: string[]) {
     map.set(serial, b)
   }
   b.used = ++clock
-  for (const k of keys) {
+  // Of more keys than the cap, only the newest can stay.
+  for (const k of keys.length > PER_READER ? keys.slice(-PER_READER) : keys) {
     if (b.set.has(k)) continue
     b.set.add(k)
     b.keys.push(k)

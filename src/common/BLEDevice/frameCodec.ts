@@ -43,9 +43,22 @@ export function crc8Value(input: string | ArrayLike<number>): number {
 
 /** CRC-8 value of the characters of `text` from `start` up to `end`. */
 export function crc8Range(text: string, start: number, end: number): number {
+  return crc8Scan(text, start, end) & 0xff
+}
+
+/**
+ * The CRC-8 of `crc8Range` in the low byte, with 0x100 added when a character
+ * in the range is not ASCII: one pass tells whether the text needs decoding.
+ */
+export function crc8Scan(text: string, start: number, end: number): number {
   let c = 0
-  for (let i = start; i < end; i++) c = CRC_TABLE[(c ^ text.charCodeAt(i)) & 0xff]
-  return c
+  let all = 0
+  for (let i = start; i < end; i++) {
+    const x = text.charCodeAt(i)
+    all |= x
+    c = CRC_TABLE[(c ^ x) & 0xff]
+  }
+  return all > 0x7f ? c | 0x100 : c
 }
 
 /** CRC-8 as a one-character text. */

@@ -9,7 +9,7 @@ import { isOk } from '@/common/reply'
 import type { ReaderDevice } from '@/common/bluetooth'
 import * as M8 from './WDRM8ble'
 import { isAcceptedAny, recordKey, rememberAccepted } from './acceptedRecords'
-import { clearMarks, heldByServer, isMarked, markUnknown } from './uploadMarks'
+import { anyMarked, clearMarks, heldByServer, isMarked, markUnknown } from './uploadMarks'
 import { fetchHistoryDay, post, type Reply } from './sessionPost'
 import type { ReaderSession } from './readerSession'
 import { dispatchStats } from './sessionStats'
@@ -117,7 +117,7 @@ export class UploadChain {
       keys.push(u.keys[i])
     }
     dispatchStats.knownAccepted += u.list.length - toPost.length
-    const marked = toPost.map((_, i) => isMarked(keys[i]))
+    const marked = anyMarked() ? toPost.map((_, i) => isMarked(keys[i])) : []
     if (marked.some(Boolean)) {
       // Posted before without an answer: the server's history says which it already holds.
       const idx = marked.flatMap((m, i) => (m ? [i] : []))

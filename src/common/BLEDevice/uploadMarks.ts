@@ -49,8 +49,10 @@ function save(set: Set<string>) {
 export function markUnknown(keys: string[]) {
   if (!keys.length) return
   const set = load()
+  // A key marked again moves to the end (the newest), as the cap drops the oldest.
+  const fresh = set.size === 0
   for (const k of keys) {
-    set.delete(k)
+    if (!fresh) set.delete(k)
     set.add(k)
   }
   if (set.size > MARKS_CAP) {
@@ -74,6 +76,11 @@ export function clearMarks(keys: string[]) {
 
 export function isMarked(key: string): boolean {
   return load().has(key)
+}
+
+/** True while some upload's outcome is unknown. */
+export function anyMarked(): boolean {
+  return load().size > 0
 }
 
 /** Forgets the in-memory copy (a restart). */
