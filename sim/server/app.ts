@@ -39,6 +39,8 @@ interface LogEntry {
   status: number
   /** The reply came from a script, not from the path's handler. */
   scripted?: boolean
+  /** The handler's `err` (0: carried out), when its reply had one. */
+  err?: number
 }
 
 type Server = http.Server | https.Server
@@ -193,6 +195,7 @@ export function createStandIn(opts: { distDir?: string; logLimit?: number; tls?:
     const ctx: Ctx = { path: p, method: req.method ?? 'GET', body, query, headers: req.headers, db: state.db, uid: String(body.uid ?? '') }
     try {
       const out = await h(ctx)
+      if (out && typeof out === 'object' && 'err' in out) entry.err = Number(out.err)
       if (isStatusReply(out)) {
         entry.status = out.__status
         return send(res, entry.status, out.body ?? '')

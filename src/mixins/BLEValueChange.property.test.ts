@@ -105,9 +105,9 @@ function faultAfter(path: string, f: AfterFault) {
   afterHandler.set(path, list)
 }
 
-/** Records the server's handler took on a path (scripted replies took nothing). */
+/** Records the server's handler took on a path (scripted replies and refusals, such as a post without a user, took nothing). */
 function taken(path: string, from = 0): any[] {
-  return srv.standIn.state.log.slice(from).filter((e) => e.path === path && e.status === 200 && !e.scripted)
+  return srv.standIn.state.log.slice(from).filter((e) => e.path === path && e.status === 200 && !e.scripted && e.err === 0)
 }
 
 const SCRIPTS: Record<string, Script | null> = {

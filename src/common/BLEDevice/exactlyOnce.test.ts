@@ -29,7 +29,7 @@ afterEach(async () => {
 })
 
 /** Calls on a path the server's handler took. */
-const taken = (path: string) => srv.standIn.state.log.filter((e) => e.path === path && e.status === 200 && !e.scripted)
+const taken = (path: string) => srv.standIn.state.log.filter((e) => e.path === path && e.status === 200 && !e.scripted && e.err === 0)
 const stored = (sn: string) => (readerArea(srv.standIn.state.db).records['10001'] ?? []).filter((x: { device_id: string }) => x.device_id === sn)
 const rs = (r: M8Reader) => r.answers('USERDATA')
 const toasts = () => vi.mocked(platform.ui.showToast).mock.calls.map((c) => c[0].title)
