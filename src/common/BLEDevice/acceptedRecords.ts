@@ -7,7 +7,8 @@
 import { platform } from '@/platform'
 
 export const ACCEPTED_KEY = 'acceptedRecords'
-export const PER_READER = 4000
+/** More than one download's worth (a download carries at most 9999), so a whole download sent again is answered from memory. */
+export const PER_READER = 10000
 export const READERS = 8
 
 interface Bucket {

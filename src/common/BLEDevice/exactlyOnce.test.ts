@@ -72,6 +72,36 @@ describe('a reader back under another serial', () => {
   })
 })
 
+describe('a full download whose answer is lost with the link', () => {
+  it('is answered from the accepted memory on the next link, every record of it', async () => {
+    const part = dispatchTuning.uploadPart
+    // One upload of the whole download.
+    dispatchTuning.uploadPart = 100000
+    try {
+      // More records than a smaller memory would keep of one reader, on a link with no air time.
+      Object.assign(world.timing, { notifyMs: 0, writeMs: 0 })
+      const r = world.addM8({ stored: 4500, batchSize: 50, sn: 'LONGLOST' })
+      // The "accepted" answer is read, and the link goes before the reader can be answered.
+      const real = platform.http.request.bind(platform.http)
+      vi.spyOn(platform.http, 'request').mockImplementation((req: HttpRequest) =>
+        String(req.url).endsWith('detectdata/HblueData') ? real(req).then(async (res) => (await platform.ble.disconnect(r.deviceId), res)) : real(req),
+      )
+      await link(makeHost(), r)
+      await until(() => taken('detectdata/HblueData').length === 1 && !r.connected, 8000, 'upload')
+      vi.mocked(platform.http.request).mockRestore()
+      await sleep(50)
+      expect(stored('LONGLOST')).toHaveLength(4500)
+      expect(r.records).toHaveLength(4500)
+      await link(makeHost(), r)
+      await until(() => r.records.length === 0, 8000, 'answered')
+      expect(taken('detectdata/HblueData')).toHaveLength(1)
+      expect(stored('LONGLOST')).toHaveLength(4500)
+    } finally {
+      dispatchTuning.uploadPart = part
+    }
+  })
+})
+
 describe('the app stops between a post and its answer', () => {
   it('M8: after the restart the server history shows what it holds, and nothing is posted again', async () => {
     const r = world.addM8({ stored: 6, sn: 'RESTART1' })
