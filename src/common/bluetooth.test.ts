@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import {
-  ab2hex, BLE_ERROR_TEXTS, bleErrorText, bleerrcode, buildFrame, crc8, crc8Range, crc8Scan, crc8Value, dataLength, frameCrcOk, getKeyValue, getTakeValue,
+  ab2hex, BLE_ERROR_TEXTS, bleErrorText, bleerrcode, buildFrame, crc8, crc8Scan, crc8Value, dataLength, frameCrcOk, getKeyValue, getTakeValue,
   hexCharCodeToStr, hexToBytes, nowDate, seedValue, str2ab, string2buffer, strToNumber, utf16to8, utf8to16,
 } from './bluetooth'
 import { crc8 as simCrc8 } from '@sim/reader'
@@ -28,13 +28,13 @@ describe('CRC-8', () => {
     }))
   })
 
-  it('over a range gives the same CRC, and the scan flags a byte above 0x7f in the range only', () => {
+  it('over a range gives the CRC of its bytes, and flags a byte above 0x7f in the range only', () => {
     fc.assert(fc.property(fc.uint8Array({ maxLength: 300 }), fc.nat(300), fc.nat(300), (bytes, a, b) => {
       const s = String.fromCharCode(...bytes)
       const [start, end] = [Math.min(a, b, s.length), Math.min(Math.max(a, b), s.length)]
       const scan = crc8Scan(s, start, end)
       const part = bytes.subarray(start, end)
-      return crc8Range(s, start, end) === crc8Value(part) && (scan & 0xff) === crc8Value(part) && scan > 0xff === part.some((x) => x > 0x7f)
+      return (scan & 0xff) === crc8Value(part) && scan > 0xff === part.some((x) => x > 0x7f)
     }))
   })
 })

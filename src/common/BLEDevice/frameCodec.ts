@@ -41,14 +41,10 @@ export function crc8Value(input: string | ArrayLike<number>): number {
   return c
 }
 
-/** CRC-8 value of the characters of `text` from `start` up to `end`. */
-export function crc8Range(text: string, start: number, end: number): number {
-  return crc8Scan(text, start, end) & 0xff
-}
-
 /**
- * The CRC-8 of `crc8Range` in the low byte, with 0x100 added when a character
- * in the range is not ASCII: one pass tells whether the text needs decoding.
+ * The CRC-8 of the characters of `text` from `start` up to `end` in the low
+ * byte, with 0x100 added when one of them is not ASCII: one pass tells whether
+ * the text needs decoding.
  */
 export function crc8Scan(text: string, start: number, end: number): number {
   let c = 0
