@@ -67,21 +67,19 @@ const keyCache = new WeakMap<object, string>()
  * same text `canonical` would give, without building that text.
  */
 export function recordKey(record: unknown): string {
-  if (record && typeof record === 'object') {
-    let k = keyCache.get(record)
-    if (k === undefined) {
-      k = contentKey(record)
-      keyCache.set(record, k)
-    }
-    return k
+  if (!record || typeof record !== 'object') return contentKey(record)
+  let k = keyCache.get(record)
+  if (k === undefined) {
+    k = contentKey(record)
+    keyCache.set(record, k)
   }
-  return hashText(canonical(record))
+  return k
 }
 
 /** The same key as `recordKey`, worked out afresh (for a record keyed once, where a cache would only feed the GC). */
 export function contentKey(record: unknown): string {
-  if (record && typeof record === 'object') return (Array.isArray(record) ? null : flatKey(record as Record<string, unknown>)) ?? hashText(canonical(record))
-  return hashText(canonical(record))
+  const flat = record && typeof record === 'object' && !Array.isArray(record) ? flatKey(record as Record<string, unknown>) : null
+  return flat ?? hashText(canonical(record))
 }
 
 let lastFields: string[] = []
