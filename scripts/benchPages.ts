@@ -336,14 +336,16 @@ async function main() {
     }
 
     if (want('paging')) {
-      const hist = await pageThrough(base, HISTORY, 'tl-group')
-      line(`history paging, first 3 pages (of ${hist.costs.length})`, ms(hist.first), r(hist.first))
-      line(`history paging, last 3 full pages (${hist.shown} groups)`, `${ms(hist.last)} (${((hist.last / hist.first) * 100).toFixed(0)}% of first)`, r(hist.last))
-      if (process.argv.includes('--pages')) console.log('    history, each page: ' + hist.costs.map((c) => c.toFixed(0)).join(' '))
-      const ord = await pageThrough(base, ORDERS, 'order-card', true)
-      line(`order paging, first 3 pages (of ${ord.costs.length})`, ms(ord.first), r(ord.first))
-      line(`order paging, last 3 full pages (${ord.shown} orders)`, `${ms(ord.last)} (${((ord.last / ord.first) * 100).toFixed(0)}% of first)`, r(ord.last))
-      if (process.argv.includes('--pages')) console.log('    orders, each page: ' + ord.costs.map((c) => c.toFixed(0)).join(' '))
+      const lists = [
+        { name: 'history', route: HISTORY, item: 'tl-group', idleBusy: false, items: 'groups' },
+        { name: 'order', route: ORDERS, item: 'order-card', idleBusy: true, items: 'orders' },
+      ]
+      for (const { name, route, item, idleBusy, items } of lists) {
+        const p = await pageThrough(base, route, item, idleBusy)
+        line(`${name} paging, first 3 pages (of ${p.costs.length})`, ms(p.first), r(p.first))
+        line(`${name} paging, last 3 full pages (${p.shown} ${items})`, `${ms(p.last)} (${((p.last / p.first) * 100).toFixed(0)}% of first)`, r(p.last))
+        if (process.argv.includes('--pages')) console.log(`    ${name}, each page: ` + p.costs.map((c) => c.toFixed(0)).join(' '))
+      }
     }
 
     if (want('calendar')) {

@@ -30,6 +30,10 @@ describe('reader endpoints of the stand-in', () => {
     expect(mine.map((r: { project?: unknown }) => r.project)).toEqual(['LH', 'FSH', 'LH'])
     expect(readerArea(s.state.db).repeats).toBe(1)
     expect(mine[0].uid).toBe('10001')
+    // A record sent twice within one upload is a repeat too.
+    const other = { ...rec, test_time: '2024-03-05 10:00:00' }
+    await post('detectdata/HblueData', { uid: '10001', data: [other, other] })
+    expect(readerArea(s.state.db).repeats).toBe(2)
   })
 
   it.each([

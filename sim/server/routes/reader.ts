@@ -65,16 +65,24 @@ export function calibration(db: Db): CalibrationArea {
 
 const recordKey = (r: UploadedRecord) => [r?.device_id, r?.test_time, r?.project, r?.test_result, r?.minute_15].join('|')
 
-/** The keys of a user's uploaded records, kept up as the list grows (it only ever grows). */
-const keyIndex = new WeakMap<UploadedRecord[], { keys: Set<string>; n: number }>()
-function keysOf(list: UploadedRecord[]): Set<string> {
+/**
+ * The keys of a user's uploaded records, kept up as the list grows (it only
+ * ever grows); `repeated` tells whether the last record indexed had a key
+ * already there.
+ */
+const keyIndex = new WeakMap<UploadedRecord[], { keys: Set<string>; n: number; repeated: boolean }>()
+function keysOf(list: UploadedRecord[]) {
   let ix = keyIndex.get(list)
   if (!ix || ix.n > list.length) {
-    ix = { keys: new Set(), n: 0 }
+    ix = { keys: new Set(), n: 0, repeated: false }
     keyIndex.set(list, ix)
   }
-  for (; ix.n < list.length; ix.n++) ix.keys.add(recordKey(list[ix.n]))
-  return ix.keys
+  for (; ix.n < list.length; ix.n++) {
+    const k = recordKey(list[ix.n])
+    ix.repeated = ix.keys.has(k)
+    ix.keys.add(k)
+  }
+  return ix
 }
 const cmpVersion = (a: string, b: string) => {
   const x = String(a).split('.').map(Number)
@@ -107,14 +115,13 @@ const reader: RouteModule = (api) => {
     if (!Array.isArray(body.data) || !body.data.length) return { err: 1, msg: '数据为空' }
     const a = readerArea(db)
     const list = (a.records[uid] ??= [])
-    const have = keysOf(list)
     const sent: unknown[] = body.data
     for (const r of sent) {
       if (!r || typeof r !== 'object') continue
-      if (have.has(recordKey(r as UploadedRecord))) a.repeats = (a.repeats ?? 0) + 1
+      // Each record is indexed as it is stored, so a repeat within one upload counts too.
       list.push({ ...r, uid, at: Date.now() })
+      if (keysOf(list).repeated) a.repeats = (a.repeats ?? 0) + 1
     }
-    keysOf(list)
     const projects = [...new Set(sent.map((r) => String((r as UploadedRecord | null)?.project ?? '')))].filter(Boolean).map((p, i) => ({ pid: i + 1, project: p }))
     return { err: 0, msg: '检测数据已上传', projects }
   })

@@ -58,25 +58,25 @@ export default defineComponent({
       platform.shell.stopPullDownRefresh()
     },
 
+    /** Mounts the deferred part `part` in the next frame, once per page. */
+    mountAfterPaint(part: 'featureCards' | 'belowFold') {
+      const s = page(this)
+      if (s.asked.has(part)) return
+      s.asked.add(part)
+      void platform.ui.afterPaint().then(() => {
+        if (!s.closed) this[part] = true
+      })
+    },
+
     /** The feature cards mount in the frame after the result cards. */
     showFeatureCards() {
-      const s = page(this)
-      if (s.asked.has('featureCards')) return
-      s.asked.add('featureCards')
-      void platform.ui.afterPaint().then(() => {
-        if (!s.closed) this.featureCards = true
-      })
+      this.mountAfterPaint('featureCards')
     },
 
     /** The edge parts (tab bar, toasts, pop-ups) mount in the frame after the overlay goes. */
     showBelowFold() {
-      const s = page(this)
       this.showFeatureCards()
-      if (s.asked.has('belowFold')) return
-      s.asked.add('belowFold')
-      void platform.ui.afterPaint().then(() => {
-        if (!s.closed) this.belowFold = true
-      })
+      this.mountAfterPaint('belowFold')
     },
 
     /** What the load of `token` shows has been applied (or failed). */
